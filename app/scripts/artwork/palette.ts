@@ -1,0 +1,22 @@
+/** Ink-and-paper colours shared by every generated picture. */
+export const Palette = {
+  paper: '#F3EFE6',
+  paperDeep: '#E8E1D2',
+  paperShade: '#DCD3C1',
+  ink: '#26262B',
+  inkSoft: '#4A4A52',
+  wash: '#8C8A88',
+  washLight: '#B9B4AA',
+  mist: '#D9D4C9',
+  accent: '#33C3A5',
+  accentSoft: '#BFE9DF',
+  accentDeep: '#1F8F78',
+  seal: '#B5473A',
+  tabIdle: '#9A9AA7',
+  hint: '#B4B4BC',
+  chevron: '#C2C2CA',
+  text: '#31323E',
+  white: '#FFFFFF',
+  night: '#2E3440',
+  nightDeep: '#1E232C',
+} as const;
