@@ -1,0 +1,87 @@
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  TransitionPresets,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import { Platform } from 'react-native';
+
+import { MyColors } from '../commons/colors';
+import { NavigatorUtils } from '../utils/navigator_utils';
+import { AuthorDetailPage } from '../views/author/author_detail_page';
+import { CommonWebView } from '../views/common/common_web_view';
+import { PermissionRequest } from '../views/common/permission_request';
+import { PoetryDetailPage } from '../views/details/poetry_detail_page';
+import { MyHomePage } from '../views/home/app_home';
+import { IndexPage } from '../views/index_page';
+import { AboutPoetryPage } from '../views/me/about_poetry_page';
+import { LoginScene } from '../views/me/login_scene';
+import { SettingScene } from '../views/me/setting_scene';
+import { PoetrySearchPage } from '../views/search/poetry_search_page';
+import { SplashPage } from '../views/splash/splash_page';
+import { UpdaterPage } from '../update/updater_page';
+import type { RootStackParamList, RouteExtras } from './routes';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const fadeSpec = { animation: 'timing' as const, config: { duration: 300 } };
+
+const fade: StackNavigationOptions = {
+  presentation: 'transparentModal',
+  animation: 'fade',
+  cardStyle: { backgroundColor: 'transparent' },
+  cardOverlayEnabled: false,
+  cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
+  transitionSpec: { open: fadeSpec, close: fadeSpec },
+  gestureEnabled: false,
+};
+
+const ios: StackNavigationOptions = {
+  ...TransitionPresets.SlideFromRightIOS,
+  animation: 'slide_from_right',
+  gestureEnabled: true,
+};
+
+const standard: StackNavigationOptions =
+  Platform.OS === 'android'
+    ? TransitionPresets.DefaultTransition
+    : { ...TransitionPresets.SlideFromRightIOS, animation: 'slide_from_right' };
+
+function optionsFor(params: RouteExtras | undefined): StackNavigationOptions {
+  const transition = params?.transition;
+  const chosen = transition === 'fade' ? fade : transition === 'ios' ? ios : standard;
+  return { headerShown: false, cardStyle: { backgroundColor: MyColors.white }, ...chosen };
+}
+
+function HomeRoute() {
+  return (
+    <UpdaterPage>
+      <MyHomePage />
+    </UpdaterPage>
+  );
+}
+
+/** The app's one navigation history; every screen draws its own title bar. */
+export function RootNavigator() {
+  return (
+    <Stack.Navigator
+      initialRouteName="IndexPage"
+      screenOptions={({ route }) => optionsFor(route.params as RouteExtras | undefined)}
+      screenListeners={({ route }) => ({
+        beforeRemove: () => NavigatorUtils.onRouteRemoved(route),
+      })}
+    >
+      <Stack.Screen name="IndexPage" component={IndexPage} />
+      <Stack.Screen name="PermissionRequest" component={PermissionRequest} />
+      <Stack.Screen name="SplashPage" component={SplashPage} />
+      <Stack.Screen name="MyHomePage" component={HomeRoute} />
+      <Stack.Screen name="PoetryDetailPage" component={PoetryDetailPage} />
+      <Stack.Screen name="AuthorDetailPage" component={AuthorDetailPage} />
+      <Stack.Screen name="PoetrySearchPage" component={PoetrySearchPage} />
+      <Stack.Screen name="LoginScene" component={LoginScene} />
+      <Stack.Screen name="CommonWebView" component={CommonWebView} />
+      <Stack.Screen name="SettingScene" component={SettingScene} />
+      <Stack.Screen name="AboutPoetryPage" component={AboutPoetryPage} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,2 @@
+// Placeholder until the daily-sentence client is built.
+export async function initRecommendInfo(): Promise<void> {}

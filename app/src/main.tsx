@@ -1,0 +1,63 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { registerRootComponent } from 'expo';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RootNavigator } from './app/root_navigator';
+import { MyColors } from './commons/colors';
+import { CommonLabels, CommonLocalizationsDelegate } from './local/CommonLocalizationsDelegate';
+import { resolveLocale } from './local/locale_resolution';
+import { LocalizationsContext, type Localizations } from './local/localizations_context';
+import { MyLocalizations } from './local/MyLocalizations';
+import { MyLocalizationsDelegate } from './local/MyLocalizationsDelegate';
+import { deviceLocales } from './platform/device_locale';
+import { AdmobAppOpenUtil } from './utils/admob_app_open_utils';
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: MyColors.primary, background: MyColors.white },
+};
+
+function loadLocalizations(): Localizations {
+  const locale = resolveLocale(deviceLocales());
+  const delegate = MyLocalizationsDelegate.delegate;
+  const texts = delegate.isSupported(locale)
+    ? new MyLocalizations(locale)
+    : new MyLocalizations({ languageCode: 'zh', countryCode: 'CN' });
+  // Outside Chinese the platform's own English labels apply.
+  const common: CommonLabels | undefined = new CommonLocalizationsDelegate().isSupported(locale)
+    ? new CommonLabels()
+    : undefined;
+  return { texts, common };
+}
+
+/** The app root: locale, theme and the navigation history that starts on the index screen. */
+export function MyApp() {
+  const localizations = useMemo(() => loadLocalizations(), []);
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <RootSiblingParent>
+          <LocalizationsContext.Provider value={localizations}>
+            <NavigationContainer theme={theme} documentTitle={{ enabled: false }}>
+              <RootNavigator />
+            </NavigationContainer>
+          </LocalizationsContext.Provider>
+        </RootSiblingParent>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+export async function main(): Promise<void> {
+  registerRootComponent(MyApp);
+  // Edge to edge: the bar is transparent; "light" draws its icons light.
+  setStatusBarStyle('light');
+  await AdmobAppOpenUtil.initAds();
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,29 @@
+import { Platform } from 'react-native';
+
+import { Config } from '../config';
+import { AppOpenAds, type AdRequestSettings } from '../platform/app_open_ads';
+
+export const AdmobAppOpenUtil = {
+  admobAppId: Platform.OS === 'ios' ? Config.admobAppIdIos : Config.admobAppIdAndroid,
+  appAppOpenAdUnitId:
+    Platform.OS === 'ios' ? Config.appOpenAdUnitIdIos : Config.appOpenAdUnitIdAndroid,
+
+  async initAds(): Promise<boolean> {
+    const request: AdRequestSettings = {
+      keywords: Config.adKeywords,
+      contentUrl: Config.adContentUrl,
+      testDevices: [],
+      nonPersonalizedAdsOnly: true,
+    };
+    await AppOpenAds.initialize(
+      AdmobAppOpenUtil.appAppOpenAdUnitId,
+      AdmobAppOpenUtil.admobAppId,
+      request,
+    );
+    return true;
+  },
+
+  resume(): void {
+    AppOpenAds.resume().catch((e) => console.log(`App-open ad resume failed: ${String(e)}`));
+  },
+};

@@ -1,0 +1,34 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Image, StyleSheet } from 'react-native';
+
+import type { AppNavigation } from '../../app/routes';
+import { AdmobAppOpenUtil } from '../../utils/admob_app_open_utils';
+
+export const splashDurationMs = 2000;
+
+/** The launch picture, shown for two seconds before the main frame takes its place. */
+export function SplashPage() {
+  const navigation = useNavigation<AppNavigation>();
+
+  useEffect(() => {
+    AdmobAppOpenUtil.resume();
+    const startHome = setTimeout(() => {
+      navigation.dispatch(StackActions.replace('MyHomePage', { transition: 'standard' }));
+    }, splashDurationMs);
+    return () => clearTimeout(startHome);
+  }, [navigation]);
+
+  return (
+    <Image
+      source={require('../../../assets/images/launch_image.png')}
+      style={styles.fill}
+      resizeMode="stretch"
+      testID="splash-page"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, width: '100%', height: '100%' },
+});

@@ -1,0 +1,45 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MyColors } from '../commons/colors';
+import type { OnLoadReloadListener } from './load_status';
+
+/** The notice of a failed load, with its reload control. */
+export function FailureView({ listener }: { listener: OnLoadReloadListener }) {
+  return (
+    <View style={styles.area} testID="failure-view">
+      <Image source={require('../../assets/images/icon_network_error.png')} style={styles.image} />
+      <Text style={styles.text}>咦？没网络啦~检查下设置吧</Text>
+      <Pressable
+        style={styles.button}
+        onPress={() => listener.onReload()}
+        accessibilityRole="button"
+        testID="reload-button"
+      >
+        <Text style={styles.buttonText}>重新加载</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: {
+    flex: 1,
+    width: '100%',
+    backgroundColor: MyColors.homeGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  image: { width: 150, height: 150 },
+  text: { fontSize: 12, color: MyColors.textBlack9, marginTop: 8 },
+  button: {
+    minWidth: 150,
+    minHeight: 43,
+    marginTop: 20,
+    borderRadius: 4,
+    backgroundColor: MyColors.textPrimaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  buttonText: { color: MyColors.white, fontSize: 16 },
+});

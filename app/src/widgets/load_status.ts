@@ -1,0 +1,9 @@
+export enum LoadStatus {
+  LOADING = 'LOADING',
+  SUCCESS = 'SUCCESS',
+  FAILURE = 'FAILURE',
+}
+
+export interface OnLoadReloadListener {
+  onReload(): void;
+}

@@ -1,0 +1,71 @@
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { MyColors } from '../commons/colors';
+
+const frames = [
+  require('../../assets/images/load/icon_load_1.png'),
+  require('../../assets/images/load/icon_load_2.png'),
+  require('../../assets/images/load/icon_load_3.png'),
+  require('../../assets/images/load/icon_load_4.png'),
+  require('../../assets/images/load/icon_load_5.png'),
+  require('../../assets/images/load/icon_load_6.png'),
+  require('../../assets/images/load/icon_load_7.png'),
+  require('../../assets/images/load/icon_load_8.png'),
+  require('../../assets/images/load/icon_load_9.png'),
+  require('../../assets/images/load/icon_load_10.png'),
+  require('../../assets/images/load/icon_load_11.png'),
+] as const;
+
+export const sweepMs = 800;
+
+/** The frame shown `elapsedMs` after the animation started: 0…10 and back, 800 ms each way. */
+export function loadingFrameAt(elapsedMs: number): number {
+  const phase = elapsedMs % (2 * sweepMs);
+  const t = phase <= sweepMs ? phase / sweepMs : 2 - phase / sweepMs;
+  return Math.round(10 * t);
+}
+
+/** The animated loading indicator. */
+export function LoadingView() {
+  const [frame, setFrame] = useState(0);
+
+  useEffect(() => {
+    let start: number | undefined;
+    let handle = requestAnimationFrame(function tick(now) {
+      start ??= now;
+      // setState with an unchanged index does not redraw.
+      setFrame(loadingFrameAt(now - start));
+      handle = requestAnimationFrame(tick);
+    });
+    return () => cancelAnimationFrame(handle);
+  }, []);
+
+  return (
+    <View style={styles.area} testID="loading-view" accessibilityLabel="loading">
+      <View style={styles.frame}>
+        {/* Every frame stays mounted so a change of frame never shows a blank. */}
+        {frames.map((source, index) => (
+          <Image
+            key={index}
+            source={source}
+            style={[styles.image, { opacity: index === frame ? 1 : 0 }]}
+            testID={index === frame ? `loading-frame-${index + 1}` : undefined}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: {
+    flex: 1,
+    width: '100%',
+    backgroundColor: MyColors.homeGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  frame: { width: 43, height: 43 },
+  image: { position: 'absolute', width: 43, height: 43 },
+});

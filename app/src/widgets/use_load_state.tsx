@@ -1,0 +1,78 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+
+import { FailureView } from './failure_view';
+import { LoadStatus, type OnLoadReloadListener } from './load_status';
+import { LoadingView } from './loading_view';
+
+export interface LoadState<T> extends OnLoadReloadListener {
+  status: LoadStatus;
+  data: T | undefined;
+}
+
+interface Options {
+  /** Called with the error of a failed request (toasts, debug lines). */
+  onError?: (error: unknown) => void;
+  /** Start the first request on a later turn of the event loop instead of at once. */
+  deferFirstLoad?: boolean;
+}
+
+/**
+ * The load-state pattern of every content screen: LOADING at first and on reload, then SUCCESS with
+ * the data or FAILURE. A completion after the screen has gone changes nothing.
+ */
+export function useLoadState<T>(getData: () => Promise<T>, options: Options = {}): LoadState<T> {
+  const [state, setState] = useState<{ status: LoadStatus; data: T | undefined }>({
+    status: LoadStatus.LOADING,
+    data: undefined,
+  });
+  const mounted = useRef(true);
+  const latest = useRef({ getData, onError: options.onError });
+  useEffect(() => {
+    latest.current = { getData, onError: options.onError };
+  });
+
+  const load = useCallback(() => {
+    latest.current
+      .getData()
+      .then((data) => {
+        if (mounted.current) setState({ status: LoadStatus.SUCCESS, data });
+      })
+      .catch((error: unknown) => {
+        if (!mounted.current) return;
+        setState((s) => ({ status: LoadStatus.FAILURE, data: s.data }));
+        latest.current.onError?.(error);
+      });
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    const timer = options.deferFirstLoad ? setTimeout(load, 0) : undefined;
+    if (!options.deferFirstLoad) load();
+    return () => {
+      mounted.current = false;
+      if (timer) clearTimeout(timer);
+    };
+    // The first load runs once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onReload = useCallback(() => {
+    setState((s) => ({ status: LoadStatus.LOADING, data: s.data }));
+    load();
+  }, [load]);
+
+  return { status: state.status, data: state.data, onReload };
+}
+
+/** Shows the loading view, the failure view, or the content, chosen by the load state alone. */
+export function LoadStateView({
+  state,
+  children,
+}: {
+  state: LoadState<unknown>;
+  children: () => ReactNode;
+}) {
+  if (state.status === LoadStatus.LOADING) return <LoadingView />;
+  if (state.status === LoadStatus.FAILURE) return <FailureView listener={state} />;
+  return <>{children()}</>;
+}

@@ -1,0 +1,30 @@
+import expoConfig from 'eslint-config-expo/flat.js';
+import tseslint from 'typescript-eslint';
+
+export default [
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      'app/.expo/**',
+      'server/.data/**',
+      'e2e/artifacts/**',
+      '**/*.config.js',
+      'app/jest.setup.ts',
+    ],
+  },
+  ...expoConfig,
+  ...tseslint.configs.recommended,
+  {
+    rules: {
+      '@typescript-eslint/no-require-imports': 'off',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+      'import/no-unresolved': 'off',
+      // Screens start their first request from an effect, which this rule forbids outright.
+      'react-hooks/set-state-in-effect': 'off',
+    },
+  },
+];
