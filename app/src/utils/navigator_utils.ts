@@ -14,6 +14,12 @@ function withExtras(page: Page, extras: RouteExtras): { name: string; params: ob
 }
 
 export const NavigatorUtils = {
+  /** Opens a page on top with the platform's standard page transition (a plain push). */
+  open(navigation: AppNavigation, targetPage: Page): void {
+    const { name, params } = withExtras(targetPage, { transition: 'standard' });
+    navigation.dispatch(StackActions.push(name, params));
+  },
+
   /** Opens a page with the iOS-style slide, or the standard route on Android. */
   pushPage(navigation: AppNavigation, targetPage: Page): void {
     const transition: RouteTransition = Platform.OS === 'android' ? 'standard' : 'ios';
