@@ -1,0 +1,219 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+
+const here = dirname(fileURLToPath(import.meta.url));
+export const repoRoot = join(here, '..');
+export const journeyPort = Number(process.env.QUILLORA_E2E_PORT ?? 18080);
+export const journeyOrigin = `http://127.0.0.1:${journeyPort}`;
+export const webBuildDir = join(here, '.web');
+const serverMain = join(repoRoot, 'server', 'dist', 'main.js');
+const templateDir = join(here, '.cache', 'template-db');
+const artifactsDir = join(here, 'artifacts');
+
+function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = {}): void {
+  const result = spawnSync(command, args, {
+    cwd,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
+}
+
+/** The web app built to talk to the journey server. */
+export function webBuildEnv(origin: string): NodeJS.ProcessEnv {
+  const base = `${origin}/`;
+  return {
+    CI: '1',
+    EXPO_PUBLIC_CONTENT_BASE_URL: base,
+    EXPO_PUBLIC_SENTENCE_BASE_URL: base,
+    EXPO_PUBLIC_PRIVACY_HOST: base,
+  };
+}
+
+function ensureBuilds(): void {
+  if (!existsSync(serverMain)) run('npm', ['run', 'build', '-w', 'server'], repoRoot);
+  if (!existsSync(join(webBuildDir, 'index.html'))) {
+    run(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', webBuildDir],
+      join(repoRoot, 'app'),
+      webBuildEnv(journeyOrigin),
+    );
+  }
+}
+
+async function waitUntilUp(url: string, child: ChildProcess, timeoutMs = 120_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`);
+    try {
+      const reply = await fetch(`${url}/info`);
+      if (reply.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('server did not come up in time');
+}
+
+function spawnServer(dataDir: string, env: Record<string, string>): ChildProcess {
+  return spawn(process.execPath, [serverMain], {
+    cwd: repoRoot,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(journeyPort),
+      QUILLORA_DATA_DIR: dataDir,
+      QUILLORA_WEB_DIR: webBuildDir,
+      ...env,
+    },
+  });
+}
+
+async function stopChild(child: ChildProcess | undefined): Promise<void> {
+  if (!child || child.exitCode !== null) return;
+  const exited = new Promise((r) => child.once('exit', r));
+  child.kill('SIGTERM');
+  const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+  await exited;
+  clearTimeout(timer);
+}
+
+async function ensureTemplate(): Promise<void> {
+  if (existsSync(join(templateDir, '.ready'))) return;
+  rmSync(templateDir, { recursive: true, force: true });
+  mkdirSync(templateDir, { recursive: true });
+  const child = spawnServer(templateDir, {});
+  try {
+    await waitUntilUp(journeyOrigin, child);
+  } finally {
+    await stopChild(child);
+  }
+  mkdirSync(join(templateDir, '.ready'));
+}
+
+export interface JourneyServer {
+  url: string;
+  dataDir: string;
+  stop(): Promise<void>;
+  start(): Promise<void>;
+}
+
+/** A fresh reference server on the journey port, with its own copy of the seeded database. */
+export async function startServer({
+  env = {},
+}: { env?: Record<string, string> } = {}): Promise<JourneyServer> {
+  ensureBuilds();
+  await ensureTemplate();
+  const dataDir = mkdtempSync(join(tmpdir(), 'quillora-e2e-'));
+  cpSync(templateDir, dataDir, { recursive: true, filter: (src) => !src.endsWith('.ready') });
+  let child: ChildProcess | undefined;
+  const server: JourneyServer = {
+    url: journeyOrigin,
+    dataDir,
+    async start() {
+      child = spawnServer(dataDir, env);
+      await waitUntilUp(journeyOrigin, child);
+    },
+    async stop() {
+      await stopChild(child);
+      child = undefined;
+    },
+  };
+  await server.start();
+  return server;
+}
+
+let browser: Browser | undefined;
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
+    if (found) return found;
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+async function sharedBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
+
+export interface OpenedApp {
+  page: Page;
+  close(): Promise<void>;
+}
+
+/** A phone-sized Chromium page with the app loaded (a fresh profile each time). */
+export async function openApp(options: BrowserContextOptions = {}): Promise<OpenedApp> {
+  const context = await (
+    await sharedBrowser()
+  ).newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    ...options,
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
+  await page.goto(journeyOrigin);
+  return { page, close: () => context.close() };
+}
+
+/** Answers the first-start dialog by declining (so reloads skip it) and waits for the main frame. */
+export async function skipStartup(page: Page): Promise<void> {
+  await page.getByText('拒绝', { exact: true }).click({ timeout: 30_000 });
+  await waitForMainFrame(page);
+}
+
+/** Waits until the launch screen has come and gone. */
+export async function waitForMainFrame(page: Page): Promise<void> {
+  await page.getByTestId('splash-page').waitFor({ state: 'attached', timeout: 30_000 });
+  await page.getByTestId('splash-page').waitFor({ state: 'detached', timeout: 30_000 });
+}
+
+/** A journey: a fresh page, closed afterwards, with a screenshot in e2e/artifacts when it fails. */
+export function journey(
+  name: string,
+  body: (app: OpenedApp) => Promise<void>,
+  options: BrowserContextOptions = {},
+): void {
+  test(name, async () => {
+    const app = await openApp(options);
+    try {
+      await body(app);
+    } catch (error) {
+      mkdirSync(artifactsDir, { recursive: true });
+      const file = join(artifactsDir, `${name.replace(/[^\w\u4e00-\u9fff-]+/g, '_')}.png`);
+      await app.page.screenshot({ path: file }).catch(() => undefined);
+      console.error(`screenshot: ${file}`);
+      throw error;
+    } finally {
+      await app.close();
+    }
+  });
+}

@@ -1,0 +1,70 @@
+import assert from 'node:assert/strict';
+import { after, before } from 'node:test';
+
+import {
+  closeBrowser,
+  journey,
+  startServer,
+  waitForMainFrame,
+  type JourneyServer,
+} from '../harness.js';
+
+let server: JourneyServer;
+before(async () => {
+  server = await startServer();
+});
+after(async () => {
+  await closeBrowser();
+  await server.stop();
+});
+
+const chineseTabs = ['首页', '名句', '作者', '我的'];
+
+journey(
+  'a first start asks once; declining remembers it and reaches the main frame',
+  async ({ page }) => {
+    await page.getByTestId('index-page').waitFor();
+    await page.getByText('温馨提示').waitFor();
+    await page.getByText('同意并继续').waitFor();
+    await page.getByText('拒绝', { exact: true }).click();
+
+    await page.getByTestId('splash-page').waitFor({ state: 'attached' });
+    const splashShown = Date.now();
+    await page.getByTestId('splash-page').waitFor({ state: 'detached' });
+    const splashMs = Date.now() - splashShown;
+    assert.ok(splashMs > 1700 && splashMs < 4000, `launch screen stayed ${splashMs} ms`);
+    for (const label of chineseTabs) await page.getByText(label, { exact: true }).first().waitFor();
+
+    const stored = await page.evaluate(() => localStorage.getItem('permission'));
+    assert.ok(stored && JSON.parse(stored).v === true, `stored flag: ${stored}`);
+
+    await page.reload();
+    await waitForMainFrame(page);
+    assert.equal(await page.getByText('温馨提示').count(), 0);
+  },
+);
+
+journey('agreeing continues start-up without remembering a refusal', async ({ page }) => {
+  await page.getByText('同意并继续').click();
+  await waitForMainFrame(page);
+  assert.equal(await page.evaluate(() => localStorage.getItem('permission')), null);
+  await page.reload();
+  await page.getByText('温馨提示').waitFor();
+});
+
+for (const [locale, labels] of [
+  ['en-US', ['home', 'sentence', 'author', 'me']],
+  ['fr-FR', chineseTabs],
+] as const) {
+  journey(
+    `a ${locale} browser shows its tab labels`,
+    async ({ page }) => {
+      // Under English the dialog's texts are our own; decline with the first action.
+      const decline = locale === 'en-US' ? 'Decline' : '拒绝';
+      await page.getByText(decline, { exact: true }).click();
+      await waitForMainFrame(page);
+      for (const label of labels) await page.getByText(label, { exact: true }).first().waitFor();
+    },
+    { locale },
+  );
+}
