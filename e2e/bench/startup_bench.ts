@@ -1,0 +1,44 @@
+// Cold start of the web build (navigation start → the main frame painted) and the JavaScript it ships.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { closeBrowser, openApp, startServer, waitForMainFrame, webBuildDir } from '../harness.js';
+
+function jsFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return jsFiles(path);
+    return name.endsWith('.js') ? [path] : [];
+  });
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+const server = await startServer();
+try {
+  const runs: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const app = await openApp();
+    // A returning reader: the permission question was answered before.
+    await app.page.evaluate(() => localStorage.setItem('permission', '{"k":"bool","v":true}'));
+    await app.page.reload();
+    await waitForMainFrame(app.page);
+    await app.page.getByText('首页', { exact: true }).first().waitFor();
+    const painted = await app.page.evaluate(
+      () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))),
+    );
+    runs.push(painted);
+    await app.close();
+  }
+  const gzipBytes = jsFiles(webBuildDir).reduce(
+    (sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length,
+    0,
+  );
+  console.log(`cold start to main frame (median of 5): ${Math.round(median(runs))} ms`);
+  console.log(`  runs: ${runs.map((r) => Math.round(r)).join(', ')} ms`);
+  console.log(`JavaScript shipped (gzip): ${(gzipBytes / 1024).toFixed(1)} KiB`);
+} finally {
+  await closeBrowser();
+  await server.stop();
+}
