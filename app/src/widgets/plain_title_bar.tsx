@@ -1,0 +1,40 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MyColors } from '../commons/colors';
+import { TitleBackButton } from './title_back_button';
+
+interface Props {
+  title: string | undefined;
+  /** A thin shadow under the bar. */
+  shadow?: boolean;
+}
+
+/** A title bar with a centred title and a back control that closes the screen. */
+export function PlainTitleBar({ title, shadow = false }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }, shadow && styles.shadow]}>
+      <View style={styles.row}>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+        <TitleBackButton style={styles.back} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: MyColors.white, zIndex: 1 },
+  shadow: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.12)' },
+  row: { height: 56, justifyContent: 'center' },
+  title: {
+    fontSize: 18,
+    fontWeight: '500',
+    color: MyColors.black,
+    textAlign: 'center',
+    marginHorizontal: 56,
+  },
+  back: { position: 'absolute', left: 15, top: 16.5 },
+});

@@ -1,0 +1,21 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+/** The back image of a title bar (23 × 23): closes the screen. */
+export function TitleBackButton({ style }: { style?: StyleProp<ViewStyle> }) {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      style={[styles.back, style]}
+      onPress={() => navigation.goBack()}
+      accessibilityRole="button"
+      accessibilityLabel="back"
+      testID="title-back"
+      hitSlop={12}
+    >
+      <Image source={require('../../assets/images/icon_title_back.png')} style={styles.back} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({ back: { width: 23, height: 23 } });
