@@ -1,10 +1,32 @@
-import { Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import { SQColor } from '../../app/sq_color';
+import { MyColors } from '../../commons/colors';
+import { useMyLocalizations } from '../../local/localizations_context';
+import { PlainTitleBar } from '../../widgets/plain_title_bar';
+
+/** The app's icon and its fixed version text. */
 export function AboutPoetryPage() {
+  const texts = useMyLocalizations();
   return (
-    <View>
-      <Text>AboutPoetryPage</Text>
+    <View style={styles.page} testID="about-poetry-page">
+      <PlainTitleBar title={texts.aboutPoetryInfo} shadow />
+      <View style={styles.block}>
+        <Image source={require('../../../assets/icons/app_icons.png')} style={styles.icon} />
+        <Text style={styles.version}>{texts.aboutPoetryVersion}</Text>
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: SQColor.paper },
+  block: {
+    height: 200,
+    backgroundColor: SQColor.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { width: 70, height: 85 },
+  version: { color: MyColors.black, fontSize: 15, marginTop: 10 },
+});
