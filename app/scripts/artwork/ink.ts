@@ -55,26 +55,38 @@ export function radialGlow(id: string, colour: string, opacity: number): string 
   );
 }
 
-/** A mountain range between x0 and x1 standing on `base`, peaks up to `height` high. */
-export function ridge(
+/** The outline of a mountain range between x0 and x1 standing on `base`, peaks up to `height`. */
+export function ridgePoints(
   random: Random,
   { x0, x1, base, height, roughness = 0.5, steps = 48 }: RidgeShape,
-): string {
+): Point[] {
   const phases = [0, 1, 2].map(() => between(random, 0, Math.PI * 2));
-  const points: Point[] = [[x0, base]];
+  const raw: number[] = [];
   for (let i = 0; i <= steps; i += 1) {
     const u = i / steps;
-    const x = x0 + (x1 - x0) * u;
-    const swell =
+    raw.push(
       0.55 * Math.sin(u * Math.PI * 1.3 + (phases[0] ?? 0)) +
-      0.3 * Math.sin(u * Math.PI * 3.7 + (phases[1] ?? 0)) +
-      0.15 * Math.sin(u * Math.PI * 9.1 + (phases[2] ?? 0));
-    const jitter = roughness * between(random, -0.12, 0.12);
-    const lift = height * (0.55 + 0.45 * (swell + jitter));
-    points.push([x, base - Math.max(lift, height * 0.08)]);
+        0.3 * Math.sin(u * Math.PI * 3.7 + (phases[1] ?? 0)) +
+        0.15 * Math.sin(u * Math.PI * 9.1 + (phases[2] ?? 0)) +
+        roughness * between(random, -0.06, 0.06),
+    );
   }
+  // Scaled so that the highest peak always reaches the height asked for.
+  const low = Math.min(...raw);
+  const span = Math.max(...raw) - low || 1;
+  const points: Point[] = [[x0, base]];
+  raw.forEach((value, i) => {
+    const u = i / steps;
+    // The range slopes down to its foot at both ends instead of ending in a wall.
+    const foot = Math.sqrt(Math.max(0, Math.min(1, u / 0.14, (1 - u) / 0.14)));
+    points.push([x0 + (x1 - x0) * u, base - height * (0.3 + 0.7 * ((value - low) / span)) * foot]);
+  });
   points.push([x1, base]);
-  return pathOf(points);
+  return points;
+}
+
+export function ridge(random: Random, shape: RidgeShape): string {
+  return pathOf(ridgePoints(random, shape));
 }
 
 export type RidgeShape = {

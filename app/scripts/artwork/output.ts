@@ -5,8 +5,17 @@ import sharp from 'sharp';
 /** The app workspace; every asset path below is relative to it. */
 export const APP_DIR = resolve(__dirname, '..', '..');
 
-/** Draws a picture whose design is `width` × `height` units, at any pixel scale. */
-export type Drawing = { width: number; height: number; body: string; defs?: string };
+/**
+ * A picture whose design is `width` × `height` units, drawable at any pixel scale. `bleed` units
+ * are drawn beyond each edge and cut off, so that blurs near an edge do not fade to nothing.
+ */
+export type Drawing = {
+  width: number;
+  height: number;
+  body: string;
+  defs?: string;
+  bleed?: number;
+};
 
 const DENSITIES = [
   { suffix: '', scale: 1 },
@@ -15,11 +24,20 @@ const DENSITIES = [
 ] as const;
 
 export function svgDocument(drawing: Drawing, scale: number): string {
-  const { width, height, body, defs = '' } = drawing;
+  const { width, height, body, defs = '', bleed = 0 } = drawing;
+  const [w, h] = [width + 2 * bleed, height + 2 * bleed];
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width * scale}" height="${height * scale}" ` +
-    `viewBox="0 0 ${width} ${height}"><defs>${defs}</defs>${body}</svg>`
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w * scale}" height="${h * scale}" ` +
+    `viewBox="${-bleed} ${-bleed} ${w} ${h}"><defs>${defs}</defs>${body}</svg>`
   );
+}
+
+function rendered(drawing: Drawing, scale: number): sharp.Sharp {
+  const image = sharp(Buffer.from(svgDocument(drawing, scale)));
+  const bleed = (drawing.bleed ?? 0) * scale;
+  if (bleed === 0) return image;
+  const [width, height] = [drawing.width * scale, drawing.height * scale];
+  return image.extract({ left: bleed, top: bleed, width, height });
 }
 
 function writeOut(relativePath: string, data: Buffer): void {
@@ -29,13 +47,11 @@ function writeOut(relativePath: string, data: Buffer): void {
 }
 
 async function pngOf(drawing: Drawing, scale: number): Promise<Buffer> {
-  return sharp(Buffer.from(svgDocument(drawing, scale)))
-    .png({ compressionLevel: 9, adaptiveFiltering: true })
-    .toBuffer();
+  return rendered(drawing, scale).png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer();
 }
 
 async function jpegOf(drawing: Drawing, scale: number, quality: number): Promise<Buffer> {
-  return sharp(Buffer.from(svgDocument(drawing, scale)))
+  return rendered(drawing, scale)
     .flatten({ background: '#FFFFFF' })
     .jpeg({ quality, mozjpeg: true })
     .toBuffer();
