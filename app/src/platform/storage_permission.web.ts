@@ -8,7 +8,9 @@ async function query(): Promise<PermissionStatus> {
     throw new Error('The Permissions API is not available');
   }
   if (await navigator.storage?.persisted?.()) return 'granted';
-  const result = await navigator.permissions.query({ name: 'persistent-storage' as PermissionName });
+  const result = await navigator.permissions.query({
+    name: 'persistent-storage' as PermissionName,
+  });
   if (result.state === 'prompt') return 'undetermined';
   return result.state === 'granted' ? 'granted' : 'denied';
 }
