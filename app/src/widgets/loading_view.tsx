@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { MyColors } from '../commons/colors';
@@ -29,13 +29,18 @@ export function loadingFrameAt(elapsedMs: number): number {
 /** The animated loading indicator. */
 export function LoadingView() {
   const [frame, setFrame] = useState(0);
+  const shown = useRef(0);
 
   useEffect(() => {
     let start: number | undefined;
     let handle = requestAnimationFrame(function tick(now) {
       start ??= now;
-      // setState with an unchanged index does not redraw.
-      setFrame(loadingFrameAt(now - start));
+      // Redraw only when the index changes, not on every display frame.
+      const next = loadingFrameAt(now - start);
+      if (next !== shown.current) {
+        shown.current = next;
+        setFrame(next);
+      }
       handle = requestAnimationFrame(tick);
     });
     return () => cancelAnimationFrame(handle);

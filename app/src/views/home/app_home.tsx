@@ -1,10 +1,103 @@
-import { Text, View } from 'react-native';
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import { useEffect, useReducer } from 'react';
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
-// Placeholder until this screen is built.
+import { MyColors } from '../../commons/colors';
+import { Dimens } from '../../commons/dimens';
+import { useCommonLabels, useMyLocalizations } from '../../local/localizations_context';
+import type { MyLocalizations } from '../../local/MyLocalizations';
+import { eventBus } from '../../utils/event_bus';
+import { AuthorListView } from '../author/author_list_view';
+import { FamousListView } from '../famous/famous_list_view';
+import { MeScene } from '../me/me_scene';
+import { TabHomePage } from './home_page';
+
+type HomeTabs = { home: undefined; famous: undefined; author: undefined; me: undefined };
+
+interface TabConfig {
+  name: keyof HomeTabs;
+  label: (texts: MyLocalizations) => string | undefined;
+  icon: ImageSourcePropType;
+  selectedIcon: ImageSourcePropType;
+}
+
+// The home tab shows the bookshelf images and the famous-lines tab the home images.
+const tabs: TabConfig[] = [
+  {
+    name: 'home',
+    label: (texts) => texts.home,
+    icon: require('../../../assets/images/icon/icon_tab_bookshelf_n.png'),
+    selectedIcon: require('../../../assets/images/icon/icon_tab_bookshelf_p.png'),
+  },
+  {
+    name: 'famous',
+    label: (texts) => texts.famousSentence,
+    icon: require('../../../assets/images/icon/icon_tab_home_n.png'),
+    selectedIcon: require('../../../assets/images/icon/icon_tab_home_p.png'),
+  },
+  {
+    name: 'author',
+    label: (texts) => texts.author,
+    icon: require('../../../assets/images/icon/icon_tab_author_n.png'),
+    selectedIcon: require('../../../assets/images/icon/icon_tab_author_p.png'),
+  },
+  {
+    name: 'me',
+    label: (texts) => texts.me,
+    icon: require('../../../assets/images/icon/icon_tab_me_n.png'),
+    selectedIcon: require('../../../assets/images/icon/icon_tab_me_p.png'),
+  },
+];
+
+const Tab = createBottomTabNavigator<HomeTabs>();
+
+const frameOptions: BottomTabNavigationOptions = {
+  headerShown: false,
+  // Every tab view is made with the frame so that each starts loading at once.
+  lazy: false,
+  animation: 'none',
+  tabBarActiveTintColor: MyColors.homeTabText,
+  tabBarStyle: { backgroundColor: MyColors.white, borderTopWidth: StyleSheet.hairlineWidth },
+};
+
+/** The main frame: four tab views above the bottom bar, each kept alive while hidden. */
 export function MyHomePage() {
+  const texts = useMyLocalizations();
+  const labels = useCommonLabels();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    eventBus.on('EventUserLogin', rebuild);
+    eventBus.on('EventUserLogout', rebuild);
+    // The frame lives as long as the app, so its subscriptions are never removed.
+  }, []);
+
+  const optionsFor = (tab: TabConfig, index: number): BottomTabNavigationOptions => ({
+    tabBarLabel: tab.label(texts),
+    tabBarAccessibilityLabel: labels?.tabSemanticsLabel(index + 1, tabs.length),
+    tabBarButtonTestID: `tab-${tab.name}`,
+    tabBarIcon: ({ focused }) => (
+      <Image source={focused ? tab.selectedIcon : tab.icon} style={styles.icon} />
+    ),
+  });
+
+  const [home, famous, author, me] = tabs as [TabConfig, TabConfig, TabConfig, TabConfig];
   return (
-    <View>
-      <Text>MyHomePage</Text>
-    </View>
+    <Tab.Navigator screenOptions={frameOptions} backBehavior="none">
+      <Tab.Screen name="home" component={TabHomePage} options={optionsFor(home, 0)} />
+      <Tab.Screen name="famous" component={FamousListView} options={optionsFor(famous, 1)} />
+      <Tab.Screen name="author" component={AuthorListView} options={optionsFor(author, 2)} />
+      {/* Built anew on each rebuild of the frame, so it shows the current sign-in state. */}
+      <Tab.Screen name="me" options={optionsFor(me, 3)}>
+        {() => <MeScene />}
+      </Tab.Screen>
+    </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  icon: { width: Dimens.homeImageSize, height: Dimens.homeImageSize },
+});

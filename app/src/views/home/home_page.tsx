@@ -1,10 +1,94 @@
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useMemo, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-// Placeholder until this view is built.
+import type { AppNavigation } from '../../app/routes';
+import { MyColors } from '../../commons/colors';
+import { Dimens } from '../../commons/dimens';
+import { useMyLocalizations } from '../../local/localizations_context';
+import { NavigatorUtils } from '../../utils/navigator_utils';
+import { LabelTabBar } from '../../widgets/label_tab_bar';
+import { HomePopularListView } from './home_popular_list_view';
+import { HomeTodayView } from './home_today_view';
+
+type HomeRoute = { key: 'today' | 'popular'; title: string | undefined };
+
+function renderScene({ route }: { route: HomeRoute }) {
+  return route.key === 'today' ? <HomeTodayView /> : <HomePopularListView />;
+}
+
+/** The home tab: the search entry above the today and popular pages. */
 export function TabHomePage() {
+  const navigation = useNavigation<AppNavigation>();
+  const texts = useMyLocalizations();
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+
+  const routes = useMemo<HomeRoute[]>(
+    () => [
+      { key: 'today', title: texts.todayViewTitle },
+      { key: 'popular', title: texts.popularViewTitle },
+    ],
+    [texts],
+  );
+
+  const openSearch = () => NavigatorUtils.open(navigation, { name: 'PoetrySearchPage' });
+
+  const renderTabBar = (props: SceneRendererProps) => (
+    <LabelTabBar
+      {...props}
+      navigationState={{ index, routes }}
+      labelSize={16}
+      activeColor={MyColors.homeTabText}
+      inactiveColor={MyColors.homeTabGreyText}
+      dividerStyle={styles.divider}
+    />
+  );
+
   return (
-    <View>
-      <Text>TabHomePage</Text>
-    </View>
+    <SafeAreaView style={styles.page} edges={['top']}>
+      <Pressable
+        style={styles.search}
+        onPress={openSearch}
+        accessibilityRole="button"
+        accessibilityLabel={texts.searchTips?.trim()}
+        testID="home-search-entry"
+      >
+        <Image
+          source={require('../../../assets/images/icon/icon_home_search.png')}
+          style={styles.searchIcon}
+        />
+        <Text style={styles.searchText} numberOfLines={1}>
+          {texts.searchTips}
+        </Text>
+      </Pressable>
+      <TabView
+        navigationState={{ index, routes }}
+        onIndexChange={setIndex}
+        renderScene={renderScene}
+        renderTabBar={renderTabBar}
+        initialLayout={{ width }}
+        lazy
+      />
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: MyColors.white },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 36,
+    marginHorizontal: Dimens.leftMargin,
+    marginVertical: 8,
+    paddingHorizontal: 12,
+    borderRadius: 18,
+    backgroundColor: MyColors.homeGrey,
+  },
+  searchIcon: { width: 15, height: 15 },
+  searchText: { flex: 1, fontSize: 15, color: MyColors.homeGreyText },
+  divider: { height: 1, backgroundColor: MyColors.dividerDarkColor },
+});

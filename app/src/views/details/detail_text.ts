@@ -1,0 +1,9 @@
+/** The text a detail field shows: "暂无" when it is absent or null, otherwise its text as given. */
+export function detailText(value: unknown): string {
+  return value === undefined || value === null ? '暂无' : String(value);
+}
+
+/** The debug line of a failed detail load. */
+export function logDetailFailure(error: unknown): void {
+  console.log(`getData2${String(error)}`);
+}
