@@ -1,0 +1,81 @@
+import type { ReactElement } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MyColors } from '../commons/colors';
+import { LoadStateView, useLoadState } from './use_load_state';
+
+interface Props<T> {
+  /** Requests the list; the page calls it when it is first shown and on reload. */
+  getData: () => Promise<T[]>;
+  /** Told of a failed request; by default the error's text goes to the debug log. */
+  onError?: (error: unknown) => void;
+  /** Builds the carousel, the list's first entry. */
+  swiper: () => ReactElement;
+  /** Builds the row of one record. */
+  buildListViewItem: (record: T, index: number) => ReactElement;
+  /** The title of a top bar shown above the loaded list; no bar without it. */
+  title?: string;
+  testID?: string;
+}
+
+/** A loaded list whose first entry is the carousel, under an optional top bar. */
+export function CarouselListPage<T>({
+  getData,
+  onError = logError,
+  swiper,
+  buildListViewItem,
+  title,
+  testID,
+}: Props<T>) {
+  const state = useLoadState(getData, { onError });
+  return (
+    <View style={styles.page} testID={testID}>
+      <LoadStateView state={state}>
+        {() => (
+          <>
+            {title !== undefined && <TopBar title={title} />}
+            <FlatList
+              style={styles.list}
+              data={state.data ?? []}
+              // A loaded list never changes, so positions make stable keys.
+              keyExtractor={(_, index) => String(index)}
+              ListHeaderComponent={swiper()}
+              renderItem={({ item, index }) => buildListViewItem(item, index)}
+              testID={testID && `${testID}-list`}
+            />
+          </>
+        )}
+      </LoadStateView>
+    </View>
+  );
+}
+
+function logError(error: unknown): void {
+  console.log(String(error));
+}
+
+function TopBar({ title }: { title: string }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.barRow}>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: MyColors.white },
+  list: { flex: 1 },
+  bar: {
+    backgroundColor: MyColors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: MyColors.dividerDarkColor,
+  },
+  barRow: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 18, fontWeight: '500', color: MyColors.black },
+});

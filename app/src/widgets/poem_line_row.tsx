@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { MyColors } from '../commons/colors';
+import { ListRow } from './list_row';
+
+/** A poem's source as the lists show it: the poet, then the title in 《》. */
+export function poemSource(authorName: string, poetryName: string): string {
+  return `${authorName}《${poetryName}》`;
+}
+
+interface Props {
+  line: string;
+  source: string;
+  /** Shown at the end of the row. */
+  trailing: ReactNode;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** A famous line on one line, its source below it (wrapping), and a mark at the end. */
+export function PoemLineRow({ line, source, trailing, onPress, testID }: Props) {
+  return (
+    <ListRow onPress={onPress} testID={testID}>
+      <View style={styles.texts}>
+        <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
+          {line}
+        </Text>
+        <Text style={styles.source}>{source}</Text>
+      </View>
+      {trailing}
+    </ListRow>
+  );
+}
+
+const styles = StyleSheet.create({
+  texts: { flex: 1, alignItems: 'flex-start', marginRight: 10, paddingVertical: 2 },
+  // Stretched so that the ellipsis cuts at the row's width on the web too.
+  line: { alignSelf: 'stretch', fontSize: 13, color: MyColors.textBlack3 },
+  source: { fontSize: 12, color: MyColors.textBlack6, marginTop: 6 },
+});
