@@ -1,0 +1,64 @@
+type Fields = Record<string, unknown>;
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'string' ? 'text' : `a ${typeof value}`;
+}
+
+/** Typed reads of one record of a reply; a missing or mistyped member throws a clear Error. */
+export class RecordReader {
+  private readonly fields: Fields;
+
+  constructor(
+    private readonly what: string,
+    value: unknown,
+  ) {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      throw new Error(`${what} is ${describe(value)}, not an object`);
+    }
+    this.fields = value as Fields;
+  }
+
+  private fail(key: string, expected: string): never {
+    throw new Error(`${this.what}: ${key} is ${describe(this.fields[key])}, not ${expected}`);
+  }
+
+  int(key: string): number {
+    const value = this.fields[key];
+    return Number.isSafeInteger(value) ? (value as number) : this.fail(key, 'an integer');
+  }
+
+  text(key: string): string {
+    const value = this.fields[key];
+    return typeof value === 'string' ? value : this.fail(key, 'text');
+  }
+
+  /** Text that may be absent or null, kept as it came. */
+  optionalText(key: string): string | null | undefined {
+    const value = this.fields[key];
+    if (value === undefined || value === null || typeof value === 'string') return value;
+    return this.fail(key, 'text');
+  }
+
+  /** An integer, or text holding a decimal integer. */
+  intOrText(key: string): number | string {
+    const value = this.fields[key];
+    if (Number.isSafeInteger(value) || typeof value === 'string') return value as number | string;
+    return this.fail(key, 'an integer or text');
+  }
+
+  /** A list that may be absent or null (undefined then). */
+  optionalList(key: string): unknown[] | undefined {
+    const value = this.fields[key];
+    if (value === undefined || value === null) return undefined;
+    return Array.isArray(value) ? value : this.fail(key, 'a list');
+  }
+}
+
+/** Reads each element of a list reply; an absent list is empty. */
+export function readList<T>(what: string, data: unknown, read: (r: RecordReader) => T): T[] {
+  if (data === undefined || data === null) return [];
+  if (!Array.isArray(data)) throw new Error(`The ${what} list is ${describe(data)}, not a list`);
+  return data.map((item, index) => read(new RecordReader(`${what} ${index + 1}`, item)));
+}

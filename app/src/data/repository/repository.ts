@@ -1,0 +1,45 @@
+import { DioUtils, type Envelope } from '../http/dio_utils';
+import { encodeQueryComponent, type QueryParameters } from '../http/url';
+
+export type { Envelope } from '../http/dio_utils';
+
+function decimalId(id: number): string {
+  if (!Number.isSafeInteger(id)) throw new TypeError(`An id must be an integer, not ${id}`);
+  return String(id);
+}
+
+/** One operation per content server call; each resolves with the server's whole envelope. */
+export class Repository {
+  getHotList(query: QueryParameters): Promise<Envelope> {
+    return DioUtils().request('api/admin/poetry/v1/hot/list', { queryParameters: query });
+  }
+
+  getSearchPoetryList(query: QueryParameters): Promise<Envelope> {
+    return DioUtils().request('api/admin/poetry/v1/hot/list', { queryParameters: query });
+  }
+
+  getAuthorList(query: QueryParameters): Promise<Envelope> {
+    return DioUtils().request('/api/admin/poetry/v1/author/list', { queryParameters: query });
+  }
+
+  async getAuthorDetail(id: number): Promise<Envelope> {
+    return DioUtils().request('/api/admin/poetry/v1/author/detail?id=' + decimalId(id));
+  }
+
+  async getPoetryDetail(id: number): Promise<Envelope> {
+    return DioUtils().request('/api/admin/poetry/v1/detail?id=' + decimalId(id));
+  }
+
+  async getLoginInfo(account: string, password: string): Promise<Envelope> {
+    return DioUtils().request(
+      'api/admin/poetry/login?account=' +
+        encodeQueryComponent(account) +
+        '&password=' +
+        encodeQueryComponent(password),
+    );
+  }
+
+  getNewVersionApp(): Promise<Envelope> {
+    return DioUtils().request('api/admin/poetry/new/version');
+  }
+}
