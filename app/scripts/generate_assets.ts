@@ -4,6 +4,7 @@ import { writeBrand } from './artwork/brand';
 import { writeLaunchImage } from './artwork/launch';
 import { writeLoadingFrames } from './artwork/loading';
 import { writeNetworkError } from './artwork/network_error';
+import { readPoets, writePortraits } from './artwork/portraits';
 import { writeCarousel } from './artwork/swiper';
 import { writeTodayBack } from './artwork/today_back';
 import { writeUiIcons } from './artwork/ui_icons';
@@ -16,6 +17,12 @@ async function main(): Promise<void> {
   await writeLaunchImage();
   await writeTodayBack();
   await writeCarousel();
+  const poets = readPoets();
+  if (poets) {
+    await writePortraits(poets);
+  } else {
+    console.warn('server/data/authors_top300.json is missing: poet portraits left as they are');
+  }
 }
 
 main().catch((error: unknown) => {
