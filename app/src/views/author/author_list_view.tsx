@@ -1,10 +1,66 @@
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this view is built.
+import type { AppNavigation } from '../../app/routes';
+import { MyColors } from '../../commons/colors';
+import { readAuthorSummaries, type AuthorSummary } from '../../data/model/records';
+import { HotListReq } from '../../data/model/request/hot_list_req';
+import { Repository } from '../../data/repository/repository';
+import { NavigatorUtils } from '../../utils/navigator_utils';
+import { CarouselListPage } from '../../widgets/carousel_list_page';
+import { ListRow } from '../../widgets/list_row';
+import { PoemCarousel } from '../../widgets/poem_carousel';
+import { PoetPicture } from '../../widgets/poet_picture';
+
+/** The authors tab: the featured carousel above the first page of poets. */
 export function AuthorListView() {
+  const navigation = useNavigation<AppNavigation>();
+
+  async function getData(): Promise<AuthorSummary[]> {
+    const envelope = await new Repository().getAuthorList(new HotListReq(1, 20).toJson());
+    return readAuthorSummaries(envelope.data);
+  }
+
+  function _swiper() {
+    return <PoemCarousel autoplay />;
+  }
+
+  function _buildListViewItem(record: AuthorSummary, index: number) {
+    const openAuthor = () =>
+      NavigatorUtils.open(navigation, {
+        name: 'AuthorDetailPage',
+        params: { id: record.id, name: record.name },
+      });
+    return (
+      <ListRow onPress={openAuthor} testID={`author-row-${index}`}>
+        <PoetPicture authorId={record.id} size={50} />
+        <View style={styles.texts}>
+          <Text>
+            <Text style={styles.name}>{`${record.name} `}</Text>
+            <Text style={styles.dynasty}>{record.dynasty}</Text>
+          </Text>
+          <Text style={styles.desc} numberOfLines={2} ellipsizeMode="tail">
+            {record.authorDesc}
+          </Text>
+        </View>
+      </ListRow>
+    );
+  }
+
   return (
-    <View>
-      <Text>AuthorListView</Text>
-    </View>
+    <CarouselListPage
+      title="作者"
+      getData={getData}
+      swiper={_swiper}
+      buildListViewItem={_buildListViewItem}
+      testID="author-list"
+    />
   );
 }
+
+const styles = StyleSheet.create({
+  texts: { flex: 1, alignItems: 'flex-start', marginLeft: 10 },
+  name: { fontSize: 14, color: MyColors.textBlack3 },
+  dynasty: { fontSize: 11, color: MyColors.textBlack6 },
+  desc: { alignSelf: 'stretch', fontSize: 11, color: MyColors.textBlack6, marginTop: 6 },
+});

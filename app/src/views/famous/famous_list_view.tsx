@@ -1,10 +1,47 @@
-import { Text, View } from 'react-native';
+import { Image } from 'react-native';
 
-// Placeholder until this view is built.
+import { readPoemSummaries, type PoemSummary } from '../../data/model/records';
+import { HotListReq } from '../../data/model/request/hot_list_req';
+import { Repository } from '../../data/repository/repository';
+import { CarouselListPage } from '../../widgets/carousel_list_page';
+import { PoemCarousel } from '../../widgets/poem_carousel';
+import { useOpenPoem } from '../../widgets/use_open_poem';
+import { PoemLineRow, poemSource } from '../../widgets/poem_line_row';
+
+const arrow = require('../../../assets/images/arrow_right.png');
+
+/** The famous lines tab: the featured carousel above the popular poems' lines. */
 export function FamousListView() {
+  const openPoem = useOpenPoem();
+
+  async function getData(): Promise<PoemSummary[]> {
+    const envelope = await new Repository().getHotList(new HotListReq(1, 20).toJson());
+    return readPoemSummaries(envelope.data);
+  }
+
+  function _swiper() {
+    return <PoemCarousel autoplay />;
+  }
+
+  function _buildListViewItem(record: PoemSummary, index: number) {
+    return (
+      <PoemLineRow
+        line={record.content}
+        source={poemSource(record.authorName, record.poetryName)}
+        trailing={<Image source={arrow} />}
+        onPress={() => openPoem(record.poetryId)}
+        testID={`famous-row-${index}`}
+      />
+    );
+  }
+
   return (
-    <View>
-      <Text>FamousListView</Text>
-    </View>
+    <CarouselListPage
+      title="名句"
+      getData={getData}
+      swiper={_swiper}
+      buildListViewItem={_buildListViewItem}
+      testID="famous-list"
+    />
   );
 }

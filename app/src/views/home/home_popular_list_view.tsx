@@ -1,10 +1,63 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this view is built.
+import { MyColors } from '../../commons/colors';
+import { readPoemSummaries, type PoemSummary } from '../../data/model/records';
+import { HotListReq } from '../../data/model/request/hot_list_req';
+import { Repository } from '../../data/repository/repository';
+import { Toast } from '../../utils/toast';
+import { CarouselListPage } from '../../widgets/carousel_list_page';
+import { ListRow } from '../../widgets/list_row';
+import { PoemCarousel } from '../../widgets/poem_carousel';
+import { PoetPicture } from '../../widgets/poet_picture';
+import { useOpenPoem } from '../../widgets/use_open_poem';
+
+/** The home tab's popular poems: the featured carousel above the first page of the list. */
 export function HomePopularListView() {
+  const openPoem = useOpenPoem();
+
+  async function getData(): Promise<PoemSummary[]> {
+    const envelope = await new Repository().getHotList(new HotListReq(1, 20).toJson());
+    return readPoemSummaries(envelope.data);
+  }
+
+  function onError(error: unknown) {
+    Toast.show(String(error));
+  }
+
+  function _swiper() {
+    return <PoemCarousel viewportFraction={0.9} />;
+  }
+
+  function _buildListViewItem(record: PoemSummary, index: number) {
+    return (
+      <ListRow onPress={() => openPoem(record.poetryId)} testID={`popular-row-${index}`}>
+        <PoetPicture authorId={record.authorId} size={77} round />
+        <View style={styles.texts}>
+          <Text style={styles.title}>{record.poetryName}</Text>
+          <Text style={styles.excerpt} numberOfLines={1} ellipsizeMode="tail">
+            {record.content}
+          </Text>
+          <Text style={styles.author}>{`${record.dynasty}·${record.authorName}`}</Text>
+        </View>
+      </ListRow>
+    );
+  }
+
   return (
-    <View>
-      <Text>HomePopularListView</Text>
-    </View>
+    <CarouselListPage
+      getData={getData}
+      onError={onError}
+      swiper={_swiper}
+      buildListViewItem={_buildListViewItem}
+      testID="popular-list"
+    />
   );
 }
+
+const styles = StyleSheet.create({
+  texts: { flex: 1, alignItems: 'flex-start', marginLeft: 10 },
+  title: { fontSize: 16, color: MyColors.textBlack3 },
+  // Stretched so that the ellipsis cuts at the row's width on the web too.
+  excerpt: { alignSelf: 'stretch', fontSize: 14, color: MyColors.textBlack6, marginTop: 6 },
+  author: { fontSize: 14, color: MyColors.textBlack9, marginTop: 6 },
+});

@@ -1,10 +1,190 @@
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Placeholder until this screen is built.
+import { Dimens } from '../../commons/dimens';
+import { MyColors } from '../../commons/colors';
+import { readPoemSummaries, type PoemSummary } from '../../data/model/records';
+import { SearchPoetryReq } from '../../data/model/request/search_poetry_req';
+import { Repository } from '../../data/repository/repository';
+import { useMyLocalizations } from '../../local/localizations_context';
+import { Toast } from '../../utils/toast';
+import { PoemLineRow, poemSource } from '../../widgets/poem_line_row';
+import { LoadStateView } from '../../widgets/use_load_state';
+import { useOpenPoem } from '../../widgets/use_open_poem';
+import { useSearch } from './use_search';
+
+async function searchPoems(poetName: string): Promise<PoemSummary[]> {
+  const envelope = await new Repository().getSearchPoetryList(
+    new SearchPoetryReq(poetName, 1, 20).toJson(),
+  );
+  if (envelope.data === undefined || envelope.data === null) {
+    throw new Error('The search reply holds no data');
+  }
+  return readPoemSummaries(envelope.data);
+}
+
+function logError(error: unknown): void {
+  console.log(String(error));
+}
+
+/** Finds poems by the poet's name. */
 export function PoetrySearchPage() {
+  const navigation = useNavigation();
+  const texts = useMyLocalizations();
+  const openPoem = useOpenPoem();
+  const [text, setText] = useState('');
+  const state = useSearch(searchPoems, logError);
+
+  function getData(query: string) {
+    if (query === '') {
+      Toast.show(texts.searchEmptyTips, { fontSize: 14 });
+      return;
+    }
+    state.search(query);
+  }
+
+  function titleView() {
+    return (
+      <View style={styles.titleBar}>
+        <Pressable
+          style={styles.back}
+          onPress={() => navigation.goBack()}
+          android_ripple={{ color: MyColors.dividerDarkColor, borderless: true }}
+          accessibilityRole="button"
+          accessibilityLabel="back"
+          testID="search-back"
+        >
+          <Image
+            source={require('../../../assets/images/icon_title_back.png')}
+            style={styles.backImage}
+            tintColor={MyColors.black}
+          />
+        </Pressable>
+        <View style={styles.searchBox}>
+          <Image
+            source={require('../../../assets/images/icon/icon_home_search.png')}
+            style={styles.searchIcon}
+          />
+          <TextInput
+            style={styles.input}
+            value={text}
+            onChangeText={setText}
+            placeholder={texts.searchInfo}
+            returnKeyType="search"
+            onSubmitEditing={() => getData(text)}
+            autoFocus={false}
+            autoCorrect={false}
+            underlineColorAndroid="transparent"
+            cursorColor={MyColors.textPrimaryColor}
+            selectionColor={MyColors.textPrimaryColor}
+            accessibilityLabel="search-input"
+            testID="search-input"
+          />
+        </View>
+        <Pressable
+          style={styles.searchButton}
+          onPress={() => getData(text)}
+          accessibilityRole="button"
+          testID="search-button"
+        >
+          <Text style={styles.searchButtonText}>{texts.searchLabile}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  function _buildListViewItem(record: PoemSummary, index: number) {
+    return (
+      <PoemLineRow
+        line={record.content}
+        source={poemSource(record.authorName, record.poetryName)}
+        trailing={
+          <View style={styles.readLabel}>
+            <Text style={styles.readText}>阅读</Text>
+          </View>
+        }
+        onPress={() => openPoem(record.poetryId)}
+        testID={`search-row-${index}`}
+      />
+    );
+  }
+
+  function contentView() {
+    return (
+      <View style={styles.content}>
+        <LoadStateView state={state}>
+          {() => (
+            <FlatList
+              style={styles.content}
+              data={state.data}
+              keyExtractor={(_, index) => String(index)}
+              renderItem={({ item, index }) => _buildListViewItem(item, index)}
+              keyboardShouldPersistTaps="handled"
+              testID="search-results"
+            />
+          )}
+        </LoadStateView>
+      </View>
+    );
+  }
+
   return (
-    <View>
-      <Text>PoetrySearchPage</Text>
-    </View>
+    <SafeAreaView style={styles.page} testID="search-page">
+      {titleView()}
+      <View style={styles.divider} />
+      {contentView()}
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: MyColors.white },
+  titleBar: {
+    height: Dimens.titleHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: Dimens.rightMargin,
+    backgroundColor: MyColors.white,
+  },
+  back: {
+    height: Dimens.titleHeight,
+    paddingLeft: Dimens.leftMargin,
+    paddingRight: 10,
+    justifyContent: 'center',
+  },
+  backImage: { width: 23, height: 23 },
+  searchBox: {
+    flex: 1,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: MyColors.homeGrey,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+  },
+  searchIcon: { width: 15, height: 15 },
+  input: {
+    flex: 1,
+    height: '100%',
+    marginLeft: 6,
+    padding: 0,
+    borderWidth: 0,
+    fontSize: Dimens.textSizeM,
+    color: MyColors.textBlack6,
+    // No focus outline on the web: the box itself is the field.
+    outlineWidth: 0,
+  },
+  searchButton: { height: Dimens.titleHeight, justifyContent: 'center', paddingLeft: 12 },
+  searchButtonText: { fontSize: Dimens.textSizeM, color: MyColors.textPrimaryColor },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: MyColors.dividerDarkColor },
+  content: { flex: 1 },
+  readLabel: {
+    backgroundColor: MyColors.textPrimaryColor,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+  },
+  readText: { color: MyColors.white, fontSize: Dimens.textSizeL },
+});

@@ -1,29 +1,16 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { PoemCarousel } from '../poem_carousel';
-
-const Stack = createStackNavigator();
-
-function PoemStub() {
-  const route = useRoute();
-  return <Text>{`poem ${(route.params as { poetryId: number }).poetryId}`}</Text>;
-}
+import { renderInStack } from './stack_harness';
 
 function renderCarousel(props: { autoplay?: boolean; viewportFraction?: number }) {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Home">{() => <PoemCarousel {...props} />}</Stack.Screen>
-        <Stack.Screen name="PoetryDetailPage" component={PoemStub} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderInStack(() => <PoemCarousel {...props} />);
 }
+
+const opened = (poetryId: number) => `PoetryDetailPage {"poetryId":${poetryId}}`;
 
 function currentSlide(): number {
   const dots = screen.getAllByTestId(/^carousel-dot-current-/, { includeHiddenElements: true });
@@ -133,7 +120,7 @@ describe('popular carousel', () => {
     expect(currentSlide()).toBe(4);
     fireEvent.press(screen.getByTestId('carousel-slide-4'));
     await wait(1000);
-    expect(screen.getByText('poem 71660')).toBeTruthy();
+    expect(screen.getByText(opened(71660))).toBeTruthy();
   });
 });
 
@@ -147,7 +134,7 @@ test.each([
   renderCarousel({ autoplay: true });
   fireEvent.press(screen.getByTestId(`carousel-slide-${slide}`, { includeHiddenElements: true }));
   await wait(1000);
-  expect(screen.getByText(`poem ${poetryId}`, { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.getByText(opened(poetryId), { includeHiddenElements: true })).toBeTruthy();
 });
 
 test.each([

@@ -1,0 +1,186 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { Repository } from '../../../data/repository/repository';
+import { Toast } from '../../../utils/toast';
+import { renderInStack } from '../../../widgets/__tests__/stack_harness';
+import { PoetrySearchPage } from '../poetry_search_page';
+
+type Envelope = Record<string, unknown>;
+
+const libai = [
+  {
+    poetryId: 21,
+    poetryName: '静夜思',
+    content: '床前明月光',
+    authorName: '李白',
+    dynasty: '唐',
+    authorId: 3,
+  },
+  {
+    poetryId: 22,
+    poetryName: '将进酒',
+    content: '君不见',
+    authorName: '李白',
+    dynasty: '唐',
+    authorId: 3,
+  },
+];
+const dufu = [
+  {
+    poetryId: 31,
+    poetryName: '春望',
+    content: '国破山河在',
+    authorName: '杜甫',
+    dynasty: '唐',
+    authorId: 4,
+  },
+];
+
+/** Replies the test settles by hand, in any order. */
+function deferredReplies() {
+  const pending: { resolve(v: Envelope): void; reject(e: unknown): void }[] = [];
+  const spy = jest
+    .spyOn(Repository.prototype, 'getSearchPoetryList')
+    .mockImplementation(
+      () => new Promise<Envelope>((resolve, reject) => pending.push({ resolve, reject })),
+    );
+  return { spy, pending };
+}
+
+async function settle() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+function type(text: string) {
+  fireEvent.changeText(screen.getByTestId('search-input'), text);
+}
+
+const rows = () => screen.queryAllByTestId(/^search-row-/);
+
+let toast: jest.SpyInstance;
+beforeEach(() => {
+  toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('opens empty, asking for nothing, with the hint and no focus', () => {
+  const { spy } = deferredReplies();
+  renderInStack(PoetrySearchPage);
+  expect(spy).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('loading-view')).toBeNull();
+  expect(rows()).toHaveLength(0);
+  const input = screen.getByTestId('search-input');
+  expect(input.props.placeholder).toBe('李白');
+  expect(input.props.autoFocus).toBe(false);
+  expect(input.props.returnKeyType).toBe('search');
+  expect(screen.getByText('搜索')).toBeTruthy();
+});
+
+test('an empty query toasts at size 14 and sends nothing', () => {
+  const { spy } = deferredReplies();
+  renderInStack(PoetrySearchPage);
+  fireEvent.press(screen.getByTestId('search-button'));
+  fireEvent(screen.getByTestId('search-input'), 'submitEditing');
+  expect(toast).toHaveBeenCalledTimes(2);
+  expect(toast).toHaveBeenCalledWith('请输入要搜索的诗词作者', { fontSize: 14 });
+  expect(spy).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('loading-view')).toBeNull();
+});
+
+test.each([
+  ['the search button', () => fireEvent.press(screen.getByTestId('search-button'))],
+  ['the search key', () => fireEvent(screen.getByTestId('search-input'), 'submitEditing')],
+])('%s sends the text as typed, blanks included', (_, start) => {
+  const { spy } = deferredReplies();
+  renderInStack(PoetrySearchPage);
+  type('  ');
+  start();
+  expect(spy).toHaveBeenCalledWith({ poetName: '  ', page: 1, limit: 20 });
+  expect(screen.getByTestId('loading-view')).toBeTruthy();
+});
+
+test('results list the line, A《B》 and a "阅读" label; a tap on the label opens the poem', async () => {
+  const { pending } = deferredReplies();
+  renderInStack(PoetrySearchPage);
+  type('李白');
+  fireEvent.press(screen.getByTestId('search-button'));
+  pending[0]!.resolve({ resultCode: 0, data: libai });
+  await settle();
+  expect(rows()).toHaveLength(2);
+  const row = within(screen.getByTestId('search-row-1'));
+  expect(row.getByText('君不见')).toBeTruthy();
+  expect(row.getByText('李白《将进酒》')).toBeTruthy();
+  fireEvent.press(row.getByText('阅读'));
+  await act(async () => undefined);
+  expect(screen.getByText('PoetryDetailPage {"poetryId":22}')).toBeTruthy();
+});
+
+test('a second search shows loading until its own reply, and only the latest reply counts', async () => {
+  const { pending } = deferredReplies();
+  renderInStack(PoetrySearchPage);
+  type('杜甫');
+  fireEvent.press(screen.getByTestId('search-button'));
+  pending[0]!.resolve({ resultCode: 0, data: dufu });
+  await settle();
+  expect(rows()).toHaveLength(1);
+
+  type('李');
+  fireEvent.press(screen.getByTestId('search-button'));
+  type('李白');
+  fireEvent.press(screen.getByTestId('search-button'));
+  expect(screen.getByTestId('loading-view')).toBeTruthy();
+  // The newer search answers first; the older one's late reply is dropped.
+  pending[2]!.resolve({ resultCode: 0, data: libai });
+  await settle();
+  pending[1]!.resolve({ resultCode: 0, data: dufu });
+  await settle();
+  expect(rows()).toHaveLength(2);
+  expect(screen.getByText('床前明月光')).toBeTruthy();
+  // A superseded search that fails changes nothing either.
+  type('王维');
+  fireEvent.press(screen.getByTestId('search-button'));
+  type('李白');
+  fireEvent.press(screen.getByTestId('search-button'));
+  pending[4]!.resolve({ resultCode: 0, data: libai });
+  await settle();
+  pending[3]!.reject(new Error('late failure'));
+  await settle();
+  expect(screen.queryByTestId('failure-view')).toBeNull();
+  expect(rows()).toHaveLength(2);
+});
+
+test.each([
+  ['a failed request', (p: { reject(e: unknown): void }) => p.reject(new Error('timeout'))],
+  ['a reply without data', (p: { resolve(v: Envelope): void }) => p.resolve({ resultCode: 0 })],
+])('%s ends loading in the failure view, whose reload repeats the query', async (_, fail) => {
+  const { spy, pending } = deferredReplies();
+  renderInStack(PoetrySearchPage);
+  type('李白');
+  fireEvent.press(screen.getByTestId('search-button'));
+  fail(pending[0]! as never);
+  await settle();
+  expect(screen.queryByTestId('loading-view')).toBeNull();
+  expect(screen.getByTestId('failure-view')).toBeTruthy();
+  type('something else');
+  fireEvent.press(screen.getByText('重新加载'));
+  expect(screen.getByTestId('loading-view')).toBeTruthy();
+  expect(spy).toHaveBeenLastCalledWith({ poetName: '李白', page: 1, limit: 20 });
+  pending[1]!.resolve({ resultCode: 0, data: libai });
+  await settle();
+  expect(rows()).toHaveLength(2);
+});
+
+test('a reply after the screen has closed changes nothing', async () => {
+  const { pending } = deferredReplies();
+  const { unmount } = renderInStack(PoetrySearchPage);
+  type('李白');
+  fireEvent.press(screen.getByTestId('search-button'));
+  unmount();
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  pending[0]!.resolve({ resultCode: 0, data: libai });
+  await settle();
+  expect(errors).not.toHaveBeenCalled();
+});
