@@ -1,10 +1,120 @@
-import { Text, View } from 'react-native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import type { AppNavigation, RootStackParamList } from '../../app/routes';
+import { authorImage } from '../../assets/author_images';
+import { MyColors } from '../../commons/colors';
+import { Dimens } from '../../commons/dimens';
+import { readAuthorDetail, type AuthorDetail, type WorkEntry } from '../../data/model/records';
+import { Repository } from '../../data/repository/repository';
+import { useMyLocalizations } from '../../local/localizations_context';
+import { NavigatorUtils } from '../../utils/navigator_utils';
+import { LoadStateView, useLoadState } from '../../widgets/use_load_state';
+import { DetailPageText, DetailTabsLayout } from '../details/detail_tabs_layout';
+import { detailText, logDetailFailure } from '../details/detail_text';
+
+const arrowRight = require('../../../assets/images/arrow_right.png');
+
+/** One poet: picture and description above the works and introduction tabs. */
 export function AuthorDetailPage() {
+  const { id, name } = useRoute<RouteProp<RootStackParamList, 'AuthorDetailPage'>>().params;
+  const navigation = useNavigation<AppNavigation>();
+  const texts = useMyLocalizations();
+
+  const getData = async (): Promise<AuthorDetail> => {
+    const envelope = await new Repository().getAuthorDetail(id);
+    return readAuthorDetail(envelope.data);
+  };
+  const state = useLoadState(getData, { onError: logDetailFailure });
+
+  const contentView = (author: AuthorDetail) => {
+    const picture = authorImage(author.id);
+    return (
+      <View>
+        <View style={styles.picture}>
+          {picture ? <Image source={picture} style={styles.pictureImage} /> : null}
+        </View>
+        <Text style={styles.desc}>{author.authorDesc}</Text>
+      </View>
+    );
+  };
+
+  const _buildListViewItem = (work: WorkEntry, index: number) => (
+    <Pressable
+      key={`${work.poetryId}-${index}`}
+      onPress={() =>
+        NavigatorUtils.open(navigation, {
+          name: 'PoetryDetailPage',
+          params: { poetryId: work.poetryId },
+        })
+      }
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.1)' }}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+      accessibilityRole="button"
+      accessibilityLabel={work.poetryName}
+      testID={`work-row-${work.poetryId}`}
+    >
+      <View style={styles.rowText}>
+        <Text style={styles.workName}>{work.poetryName}</Text>
+        <Text style={styles.workLine} numberOfLines={1}>
+          {work.content}
+        </Text>
+      </View>
+      <Image source={arrowRight} />
+    </Pressable>
+  );
+
+  const poetryJuWidget = (works: WorkEntry[] | undefined) =>
+    works === undefined ? (
+      <DetailPageText text="暂无" size={Dimens.textSizeM} />
+    ) : (
+      <View>{works.map(_buildListViewItem)}</View>
+    );
+
+  const authorContentView = (author: AuthorDetail) => (
+    <DetailPageText text={detailText(author.content)} size={Dimens.textSizeM} />
+  );
+
   return (
-    <View>
-      <Text>AuthorDetailPage</Text>
-    </View>
+    <LoadStateView state={state}>
+      {() => {
+        const author = state.data;
+        if (!author) return null;
+        return (
+          <DetailTabsLayout
+            title={name}
+            header={contentView(author)}
+            tabs={[
+              { key: 'works', label: texts.listWorks, content: poetryJuWidget(author.poetryJus) },
+              {
+                key: 'introduction',
+                label: texts.poetIntroduction,
+                content: authorContentView(author),
+              },
+            ]}
+          />
+        );
+      }}
+    </LoadStateView>
   );
 }
+
+const styles = StyleSheet.create({
+  picture: { width: 77, height: 77, borderRadius: 38.5, overflow: 'hidden' },
+  pictureImage: { width: 77, height: 77, resizeMode: 'cover' },
+  desc: { fontSize: Dimens.textSizeM, color: MyColors.black, marginTop: 10, lineHeight: 24 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: Dimens.leftMargin,
+    paddingRight: Dimens.rightMargin,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: MyColors.dividerDarkColor,
+    backgroundColor: MyColors.white,
+  },
+  rowPressed: { backgroundColor: MyColors.homeGrey },
+  rowText: { flex: 1, marginRight: 10 },
+  workName: { fontSize: 13, color: MyColors.textBlack3 },
+  workLine: { fontSize: 12, color: MyColors.textBlack6, marginTop: 4 },
+});

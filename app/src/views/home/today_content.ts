@@ -1,19 +1,6 @@
+import type { TodayInfo, WeatherData } from '../../data/daily_sentence';
 import { SPUtil } from '../../utils/sp_util';
 import { WeekUtil } from '../../utils/week_util';
-
-/** The weather members the today view reads; any of them may be missing from a reply. */
-export interface TodayWeather {
-  temperature?: unknown;
-  humidity?: unknown;
-  windDirection?: unknown;
-  windPower?: unknown;
-}
-
-/** What the `/info` reply hands over: the region, already checked to be text, and the weather. */
-export interface TodayReply {
-  region: string;
-  weatherData?: TodayWeather | null;
-}
 
 export interface TodayPoem {
   title: string;
@@ -55,14 +42,14 @@ function textOf(value: unknown, placeholder: string): string {
 }
 
 /** The wind and humidity line, with the placeholders for weather the reply does not carry. */
-export function windText(weather: TodayWeather | null | undefined): string {
+export function windText(weather: WeatherData | undefined): string {
   const direction = textOf(weather?.windDirection, '');
   const power = textOf(weather?.windPower, '微风 2');
   const humidity = textOf(weather?.humidity, '56.0');
   return `${direction} ${power}级   湿度 ${humidity}`;
 }
 
-export function temperatureText(weather: TodayWeather | null | undefined): string {
+export function temperatureText(weather: WeatherData | undefined): string {
   return textOf(weather?.temperature, '25.0');
 }
 
@@ -87,7 +74,7 @@ function readCachedLines(): string[] {
  * Takes over an `/info` reply: the region shortened, the weather with its placeholders, the date,
  * time and weekday of `now`, and the poem cached at this moment. Throws when the cache is unreadable.
  */
-export function takeOverTodayReply(reply: TodayReply, now: Date): TodayContent {
+export function takeOverTodayReply(reply: TodayInfo, now: Date): TodayContent {
   if (typeof reply.region !== 'string') throw new TypeError('The region is not text');
   return {
     region: shortenRegion(reply.region),

@@ -1,0 +1,100 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Repository } from '../../../data/repository/repository';
+import { envelope, renderDetailStack } from '../../details/__tests__/detail_stack';
+
+const works = [
+  { poetryId: 18302, poetryName: '江雪', content: '千山鸟飞绝，万径人踪灭。' },
+  { poetryId: 3, poetryName: '渔翁', content: '渔翁夜傍西岩宿，晓汲清湘燃楚竹。烟销日出不见人' },
+  { poetryId: 4, poetryName: '溪居', content: '久为簪组累，幸此南夷谪。' },
+];
+const author = { id: 77, authorDesc: '唐代文学家', content: '柳宗元，字子厚。', poetryJus: works };
+
+let detail: jest.SpyInstance;
+beforeEach(() => {
+  detail = jest.spyOn(Repository.prototype, 'getAuthorDetail');
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+function openAuthor() {
+  return renderDetailStack({ name: 'AuthorDetailPage', params: { id: 77, name: '柳宗元' } });
+}
+
+const introText = () =>
+  screen
+    .queryByTestId('detail-page-introduction', { includeHiddenElements: true })
+    ?.findAll((node) => (node.type as unknown) === 'Text')[0]?.props.children;
+
+describe('AuthorDetailPage', () => {
+  it('lists the works in order, one line each, with the introduction beside them', async () => {
+    detail.mockResolvedValue(envelope(author));
+    openAuthor();
+    expect(screen.queryByText('柳宗元')).toBeNull();
+    await screen.findByText('唐代文学家');
+
+    expect(detail).toHaveBeenCalledWith(77);
+    expect(screen.getByText('柳宗元')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '作品列表' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '诗人介绍' })).toBeTruthy();
+    const rows = screen.getAllByTestId(/^work-row-/);
+    expect(rows.map((row) => row.props.testID)).toEqual([
+      'work-row-18302',
+      'work-row-3',
+      'work-row-4',
+    ]);
+    expect(screen.getByText(works[1]!.content).props.numberOfLines).toBe(1);
+    await waitFor(() => expect(introText()).toBe('柳宗元，字子厚。'));
+  });
+
+  it.each([
+    ['without works', undefined, ['暂无']],
+    ['with an empty list of works', [], []],
+  ])('shows a poet %s', async (_, poetryJus, shown) => {
+    detail.mockResolvedValue(envelope({ ...author, poetryJus }));
+    openAuthor();
+    await screen.findByText('唐代文学家');
+
+    const worksPage = screen.getByTestId('detail-page-works');
+    const texts = worksPage.findAll((node) => (node.type as unknown) === 'Text');
+    expect(texts.map((node) => node.props.children)).toEqual(shown);
+    await waitFor(() => expect(introText()).toBe('柳宗元，字子厚。'));
+  });
+
+  it('opens a work as a poem and finds the poet as it was on coming back', async () => {
+    detail.mockResolvedValue(envelope(author));
+    const poem = jest.spyOn(Repository.prototype, 'getPoetryDetail').mockResolvedValue(
+      envelope({
+        name: '渔翁',
+        dynasty: '唐代',
+        poetryAuthor: '柳宗元',
+        content: '渔翁夜傍西岩宿',
+      }),
+    );
+    openAuthor();
+    await screen.findByText('唐代文学家');
+
+    fireEvent.press(screen.getByTestId('work-row-3'));
+    await screen.findByText('唐代·柳宗元');
+    expect(poem).toHaveBeenCalledWith(3);
+
+    await act(async () => fireEvent.press(screen.getByTestId('title-back')));
+    await waitFor(() => expect(screen.getByTestId('work-row-3')).toBeTruthy());
+    expect(screen.getByRole('tab', { name: '作品列表' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(detail).toHaveBeenCalledTimes(1);
+  });
+
+  it('reloads the same poet after a failure', async () => {
+    detail.mockRejectedValueOnce(new Error('timeout')).mockResolvedValue(envelope(author));
+    openAuthor();
+    await screen.findByTestId('failure-view');
+    expect(screen.queryByText('柳宗元')).toBeNull();
+    expect(console.log).toHaveBeenCalledWith('getData2Error: timeout');
+
+    fireEvent.press(screen.getByText('重新加载'));
+    await screen.findByText('唐代文学家');
+    expect(detail.mock.calls).toEqual([[77], [77]]);
+  });
+});
