@@ -1,10 +1,197 @@
-import { Text, View } from 'react-native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
 
-// Placeholder until this screen is built.
-export function LoginScene() {
+import type { AppNavigation } from '../../app/routes';
+import { SQColor } from '../../app/sq_color';
+import { MyColors } from '../../commons/colors';
+import { Repository } from '../../data/repository/repository';
+import { useMyLocalizations } from '../../local/localizations_context';
+import { NavigatorUtils } from '../../utils/navigator_utils';
+import { Toast } from '../../utils/toast';
+import { PlainTitleBar } from '../../widgets/plain_title_bar';
+import { CheckBoxIcon, EmailIcon, LockIcon } from './login_icons';
+import { loginFormProblem } from './login_form_check';
+import { UserManager } from './user_manager';
+
+// The agreement links are the platform's plain blue.
+const linkBlue = '#2196F3';
+
+type FieldProps = Omit<TextInputProps, 'style' | 'placeholder'> & {
+  icon: ReactNode;
+  hint: string | undefined;
+};
+
+/** One line of the form on the paper background: an icon, then the text field. */
+function LoginField({ icon, hint, ...input }: FieldProps) {
   return (
-    <View>
-      <Text>LoginScene</Text>
+    <View style={styles.field}>
+      {icon}
+      <TextInput
+        style={styles.input}
+        placeholder={hint}
+        placeholderTextColor={SQColor.gray}
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        accessibilityLabel={hint}
+        {...input}
+      />
     </View>
   );
 }
+
+/** Sign-in with an e-mail address and a password; the server makes accounts for new addresses. */
+export function LoginScene() {
+  const texts = useMyLocalizations();
+  const navigation = useNavigation<AppNavigation>();
+  const route = useRoute();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [agreed, setAgreed] = useState(false);
+  // One request at a time: a second success must not close whatever screen is on top by then.
+  const sending = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const login = async () => {
+    if (sending.current) return;
+    const problem = loginFormProblem({ agreed, email, password }, texts);
+    if (problem) {
+      Toast.show(problem.text);
+      return;
+    }
+    sending.current = true;
+    try {
+      const envelope = await new Repository().getLoginInfo(email, password);
+      if (!mounted.current) return;
+      UserManager.instance.login(envelope.data);
+      NavigatorUtils.close(navigation, route.key);
+    } catch (e) {
+      if (mounted.current) Toast.show(String(e));
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const openAgreement = (title: string | undefined) =>
+    NavigatorUtils.pushPage(navigation, {
+      name: 'CommonWebView',
+      params: { url: texts.privacyPoetryInfo ?? '', title: title ?? '' },
+    });
+  const openPrivateProtocol = () => openAgreement(texts.privacyAgreement);
+  const openUserProtocol = () => openAgreement(texts.userAgreement);
+
+  const buildAccount = () => (
+    <LoginField
+      icon={<EmailIcon />}
+      value={email}
+      onChangeText={setEmail}
+      hint={texts.emailTips}
+      keyboardType="email-address"
+      autoComplete="email"
+      testID="login-email"
+    />
+  );
+
+  // A secure entry shows "•" for every character and offers neither copy nor cut.
+  const buildCode = () => (
+    <LoginField
+      icon={<LockIcon />}
+      value={password}
+      onChangeText={setPassword}
+      hint={texts.passwordTips}
+      secureTextEntry
+      autoComplete="password"
+      textContentType="password"
+      testID="login-password"
+    />
+  );
+
+  const buildBody = () => (
+    <View style={styles.body}>
+      {buildAccount()}
+      {buildCode()}
+      <Text style={styles.tips}>{texts.loginTips}</Text>
+      <Pressable
+        style={styles.button}
+        onPress={() => void login()}
+        accessibilityRole="button"
+        accessibilityLabel={texts.login}
+        testID="login-button"
+      >
+        <Text style={styles.buttonText}>{texts.login}</Text>
+      </Pressable>
+      <View style={styles.agreement}>
+        <Pressable
+          style={styles.checkButton}
+          onPress={() => setAgreed((value) => !value)}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: agreed }}
+          accessibilityLabel="我已经详细阅读并同意"
+          testID="login-agree"
+        >
+          <CheckBoxIcon checked={agreed} />
+        </Pressable>
+        <Text style={styles.agreementText}>
+          我已经详细阅读并同意
+          <Text style={styles.link} onPress={openPrivateProtocol} testID="login-privacy-link">
+            《隐私政策》
+          </Text>
+          和
+          <Text style={styles.link} onPress={openUserProtocol} testID="login-user-link">
+            《用户协议》
+          </Text>
+        </Text>
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={styles.page} testID="login-scene">
+      <PlainTitleBar title={texts.login} />
+      <ScrollView keyboardShouldPersistTaps="handled">{buildBody()}</ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: MyColors.white },
+  body: { paddingHorizontal: 25, paddingTop: 30 },
+  field: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    marginBottom: 15,
+    borderRadius: 4,
+    backgroundColor: SQColor.paper,
+  },
+  input: { flex: 1, marginLeft: 10, fontSize: 16, color: SQColor.darkGray, height: 48 },
+  tips: { fontSize: 12, color: SQColor.gray, marginBottom: 20 },
+  button: {
+    height: 40,
+    borderRadius: 4,
+    backgroundColor: SQColor.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: SQColor.white, fontSize: 16 },
+  agreement: { flexDirection: 'row', alignItems: 'center', marginTop: 15 },
+  checkButton: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  agreementText: { flex: 1, marginLeft: 6, fontSize: 13, color: SQColor.gray },
+  link: { color: linkBlue, textDecorationLine: 'underline' },
+});

@@ -5,21 +5,9 @@ import { eventBus } from '../../../utils/event_bus';
 import { resetSPUtilForTests, SPUtil } from '../../../utils/sp_util';
 import { User } from '../user';
 import { resetUserManagerForTests, UserManager } from '../user_manager';
+import { secrets } from './memory_secure_store';
 
-jest.mock('../../../platform/secure_store', () => {
-  const secrets = new Map<string, string>();
-  return {
-    secrets,
-    SecureStorage: {
-      read: jest.fn(async (key: string) => secrets.get(key) ?? null),
-      write: jest.fn(async (key: string, value: string) => void secrets.set(key, value)),
-      remove: jest.fn(async (key: string) => void secrets.delete(key)),
-    },
-  };
-});
-const { secrets } = jest.requireMock('../../../platform/secure_store') as {
-  secrets: Map<string, string>;
-};
+jest.mock('../../../platform/secure_store', () => require('./memory_secure_store'));
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
