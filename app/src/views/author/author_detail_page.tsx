@@ -1,15 +1,15 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AppNavigation, RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '../../app/routes';
 import { authorImage } from '../../assets/author_images';
 import { MyColors } from '../../commons/colors';
 import { Dimens } from '../../commons/dimens';
 import { readAuthorDetail, type AuthorDetail, type WorkEntry } from '../../data/model/records';
 import { Repository } from '../../data/repository/repository';
 import { useMyLocalizations } from '../../local/localizations_context';
-import { NavigatorUtils } from '../../utils/navigator_utils';
 import { LoadStateView, useLoadState } from '../../widgets/use_load_state';
+import { useOpenPoem } from '../../widgets/use_open_poem';
 import { DetailPageText, DetailTabsLayout } from '../details/detail_tabs_layout';
 import { detailText, logDetailFailure } from '../details/detail_text';
 
@@ -18,7 +18,7 @@ const arrowRight = require('../../../assets/images/arrow_right.png');
 /** One poet: picture and description above the works and introduction tabs. */
 export function AuthorDetailPage() {
   const { id, name } = useRoute<RouteProp<RootStackParamList, 'AuthorDetailPage'>>().params;
-  const navigation = useNavigation<AppNavigation>();
+  const openPoem = useOpenPoem();
   const texts = useMyLocalizations();
 
   const getData = async (): Promise<AuthorDetail> => {
@@ -42,12 +42,7 @@ export function AuthorDetailPage() {
   const _buildListViewItem = (work: WorkEntry, index: number) => (
     <Pressable
       key={`${work.poetryId}-${index}`}
-      onPress={() =>
-        NavigatorUtils.open(navigation, {
-          name: 'PoetryDetailPage',
-          params: { poetryId: work.poetryId },
-        })
-      }
+      onPress={() => openPoem(work.poetryId)}
       android_ripple={{ color: 'rgba(0, 0, 0, 0.1)' }}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
       accessibilityRole="button"
