@@ -180,7 +180,15 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: SQColor.paper,
   },
-  input: { flex: 1, marginLeft: 10, fontSize: 16, color: SQColor.darkGray, height: 48 },
+  // The paper background marks the field; the browser's focus ring would cover it.
+  input: {
+    flex: 1,
+    marginLeft: 10,
+    fontSize: 16,
+    color: SQColor.darkGray,
+    height: 48,
+    outlineWidth: 0,
+  },
   tips: { fontSize: 12, color: SQColor.gray, marginBottom: 20 },
   button: {
     height: 40,
