@@ -1,9 +1,11 @@
 type Fields = Record<string, unknown>;
 
 function describe(value: unknown): string {
+  if (value === undefined) return 'missing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
-  return typeof value === 'string' ? 'text' : `a ${typeof value}`;
+  if (typeof value === 'string') return 'text';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
 
 /** Typed reads of one record of a reply; a missing or mistyped member throws a clear Error. */
