@@ -48,6 +48,14 @@ export function verticalGradient(id: string, stops: readonly [number, string, nu
   return `<linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1">${body}</linearGradient>`;
 }
 
+/** A gradient from one colour at the top to another at the bottom. */
+export function twoTone(id: string, top: string, bottom: string): string {
+  return verticalGradient(id, [
+    [0, top],
+    [1, bottom],
+  ]);
+}
+
 export function radialGlow(id: string, colour: string, opacity: number): string {
   return (
     `<radialGradient id="${id}"><stop offset="0" stop-color="${colour}" stop-opacity="${opacity}"/>` +

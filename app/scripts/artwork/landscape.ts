@@ -21,10 +21,14 @@ export function sceneDefs(seed: number): string {
   );
 }
 
-export function ground(width: number, height: number, colour: string = Palette.paper): string {
+/** Paper, optionally under a wash of the gradient `wash`. */
+export function ground(width: number, height: number, wash?: { id: string; opacity: number }) {
+  const tint = wash
+    ? `<rect width="${width}" height="${height}" fill="url(#${wash.id})" opacity="${wash.opacity}"/>`
+    : '';
   return (
-    `<rect width="${width}" height="${height}" fill="${colour}"/>` +
-    `<rect width="${width}" height="${height}" filter="url(#grain)"/>`
+    `<rect width="${width}" height="${height}" fill="${Palette.paper}"/>` +
+    `<rect width="${width}" height="${height}" filter="url(#grain)"/>${tint}`
   );
 }
 

@@ -27,7 +27,12 @@ export function readPoets(file = POETS_FILE): Poet[] | undefined {
   } catch {
     return undefined;
   }
-  const parsed: unknown = JSON.parse(text);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (error) {
+    throw new Error(`${file}: not valid JSON (${String(error)})`);
+  }
   if (!Array.isArray(parsed)) throw new Error(`${file}: expected an array of poets`);
   return parsed.map((entry: unknown, index) => {
     const { id, name, dynasty } = (entry ?? {}) as Record<string, unknown>;

@@ -1,5 +1,5 @@
 import { pine, rock, skiff } from './figures';
-import { verticalGradient } from './ink';
+import { twoTone, verticalGradient } from './ink';
 import { fogBand, ground, hills, moon, ripples, sceneDefs } from './landscape';
 import { type Drawing } from './output';
 import { Palette } from './palette';
@@ -51,13 +51,9 @@ export function fishingTerrace(): Drawing {
       ]) +
       `<linearGradient id="cliff" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#27313A"/>` +
       `<stop offset="1" stop-color="#4A5963"/></linearGradient>` +
-      verticalGradient('water', [
-        [0, '#6D7F89'],
-        [1, '#46555F'],
-      ]),
+      twoTone('water', '#6D7F89', '#46555F'),
     body:
-      ground(WIDTH, HEIGHT) +
-      `<rect width="${WIDTH}" height="${HEIGHT}" fill="url(#dusk)" opacity="0.95"/>` +
+      ground(WIDTH, HEIGHT, { id: 'dusk', opacity: 0.95 }) +
       moon(600, 70, 26, '#F4EFDF', 0.4) +
       hills(
         random,

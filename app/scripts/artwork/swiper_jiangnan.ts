@@ -1,5 +1,5 @@
 import { blossomBranch, house, pagoda, willow } from './figures';
-import { verticalGradient } from './ink';
+import { twoTone } from './ink';
 import { fogBand, ground, hills, rainfall, ripples, sceneDefs } from './landscape';
 import { type Drawing } from './output';
 import { Palette } from './palette';
@@ -25,17 +25,10 @@ export function jiangnanSpring(): Drawing {
     height: HEIGHT,
     defs:
       sceneDefs(23) +
-      verticalGradient('spring-sky', [
-        [0, '#E3E6DC'],
-        [1, '#F1EFE6'],
-      ]) +
-      verticalGradient('canal', [
-        [0, '#C9D6CC'],
-        [1, '#A9BEB2'],
-      ]),
+      twoTone('spring-sky', '#E3E6DC', '#F1EFE6') +
+      twoTone('canal', '#C9D6CC', '#A9BEB2'),
     body:
-      ground(WIDTH, HEIGHT) +
-      `<rect width="${WIDTH}" height="${HEIGHT}" fill="url(#spring-sky)" opacity="0.8"/>` +
+      ground(WIDTH, HEIGHT, { id: 'spring-sky', opacity: 0.8 }) +
       hills(
         random,
         { x0: -30, x1: 780, base: 210, height: 170 },

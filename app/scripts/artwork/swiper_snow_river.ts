@@ -1,5 +1,5 @@
 import { skiff } from './figures';
-import { verticalGradient } from './ink';
+import { twoTone, verticalGradient } from './ink';
 import { fogBand, ground, hills, ripples, sceneDefs, snowfall } from './landscape';
 import { type Drawing } from './output';
 import { Palette } from './palette';
@@ -22,13 +22,9 @@ export function snowRiver(): Drawing {
         [0.65, '#D4D4D0'],
         [1, '#C9CAC7'],
       ]) +
-      verticalGradient('river', [
-        [0, '#B9BCBC'],
-        [1, '#A3A7A8'],
-      ]),
+      twoTone('river', '#B9BCBC', '#A3A7A8'),
     body:
-      ground(WIDTH, HEIGHT) +
-      `<rect width="${WIDTH}" height="${HEIGHT}" fill="url(#sky)" opacity="0.9"/>` +
+      ground(WIDTH, HEIGHT, { id: 'sky', opacity: 0.9 }) +
       hills(
         random,
         { x0: -20, x1: 770, base: 196, height: 150 },

@@ -69,8 +69,7 @@ export function springNight(): Drawing {
       ]) +
       radialGlow('lamp-glow', LAMP, 0.35),
     body:
-      ground(WIDTH, HEIGHT) +
-      `<rect width="${WIDTH}" height="${HEIGHT}" fill="url(#night)"/>` +
+      ground(WIDTH, HEIGHT, { id: 'night', opacity: 1 }) +
       moon(560, 78, 34, '#F3EBD3', 0.28) +
       hills(
         random,

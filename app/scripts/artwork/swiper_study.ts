@@ -1,5 +1,5 @@
 import { bamboo } from './figures';
-import { verticalGradient } from './ink';
+import { twoTone } from './ink';
 import { ground, hills, sceneDefs } from './landscape';
 import { type Drawing } from './output';
 import { Palette } from './palette';
@@ -64,19 +64,9 @@ export function study(): Drawing {
   return {
     width: WIDTH,
     height: HEIGHT,
-    defs:
-      sceneDefs(13) +
-      verticalGradient('wall', [
-        [0, '#EFE8DA'],
-        [1, '#E2D8C4'],
-      ]) +
-      verticalGradient('desk', [
-        [0, WOOD],
-        [1, WOOD_DARK],
-      ]),
+    defs: sceneDefs(13) + twoTone('wall', '#EFE8DA', '#E2D8C4') + twoTone('desk', WOOD, WOOD_DARK),
     body:
-      ground(WIDTH, HEIGHT) +
-      `<rect width="${WIDTH}" height="${HEIGHT}" fill="url(#wall)" opacity="0.85"/>` +
+      ground(WIDTH, HEIGHT, { id: 'wall', opacity: 0.85 }) +
       moonWindow(random, 190, 128, 98) +
       `<rect x="470" y="26" width="120" height="170" fill="#F7F3EA" stroke="${Palette.paperShade}" stroke-width="2"/>` +
       `<rect x="482" y="40" width="96" height="142" fill="#EEE7D8"/>` +

@@ -1,5 +1,5 @@
 import { pine, rock, skiff } from './figures';
-import { radialGlow, verticalGradient } from './ink';
+import { radialGlow, twoTone } from './ink';
 import { fogBand, geese, ground, hills, ripples, sceneDefs } from './landscape';
 import { writeJpegSet, type Drawing } from './output';
 import { Palette } from './palette';
@@ -26,13 +26,9 @@ function todayBack(): Drawing {
     defs:
       sceneDefs(31) +
       radialGlow('sun', '#E7A98F', 0.9) +
-      verticalGradient('morning', [
-        [0, '#EFE9DC'],
-        [1, Palette.paper],
-      ]),
+      twoTone('morning', '#EFE9DC', Palette.paper),
     body:
-      ground(WIDTH, HEIGHT) +
-      `<rect width="${WIDTH}" height="${HEIGHT}" fill="url(#morning)" opacity="0.7"/>` +
+      ground(WIDTH, HEIGHT, { id: 'morning', opacity: 0.7 }) +
       `<circle cx="250" cy="42" r="26" fill="url(#sun)" opacity="0.6"/>` +
       `<circle cx="250" cy="42" r="11" fill="#E49C82" opacity="0.8"/>` +
       hills(
