@@ -75,7 +75,7 @@ function readWeather(value: unknown): WeatherData | undefined {
 }
 
 /** Takes over the `data` of an /info reply, or throws when it cannot. */
-export function readTodayInfo(body: unknown): TodayInfo {
+function readTodayInfo(body: unknown): TodayInfo {
   if (!isMap(body)) throw new Error('The /info reply is not an object');
   if (body.status !== 'success')
     throw new Error(`The /info reply's status is ${String(body.status)}`);
