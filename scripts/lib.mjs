@@ -78,7 +78,7 @@ export function serviceSettings(env = process.env) {
 }
 
 export function exportWeb(outputDir, env) {
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+  return run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir], {
     cwd: join(root, 'app'),
     env: { CI: '1', ...env },
   });
