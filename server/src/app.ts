@@ -1,0 +1,109 @@
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import type { Database } from 'better-sqlite3';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import type { Config } from './config.ts';
+import { AccountStore } from './db/accounts.ts';
+import { ContentStore } from './db/content.ts';
+import { DailyPoemPicker } from './db/daily_poem.ts';
+import { refusal } from './envelope.ts';
+import { redactSecrets } from './redact.ts';
+import { defaultLoginLimits, loginRoutes, type LoginLimits } from './routes/login.ts';
+import { pageRoutes, sendWebAppIndex, webAppRoutes } from './routes/pages.ts';
+import { poetryRoutes } from './routes/poetry.ts';
+import { sentenceRoutes } from './routes/sentence.ts';
+
+export interface AppOptions {
+  config: Config;
+  db: Database;
+  /** where log lines go (default stdout); false: no logging */
+  log?: NodeJS.WritableStream | false;
+  logLevel?: string;
+  loginLimits?: LoginLimits;
+  now?: () => Date;
+}
+
+function loggerOptions(options: AppOptions): object | false {
+  if (options.log === false) return false;
+  return {
+    level: options.logLevel ?? 'info',
+    ...(options.log ? { stream: options.log } : {}),
+    serializers: {
+      req: (req: FastifyRequest) => ({
+        method: req.method,
+        url: redactSecrets(req.url),
+        remoteAddress: req.ip,
+      }),
+    },
+    hooks: {
+      // Free-text log lines (framework messages quote URLs) are masked as well.
+      logMethod(this: unknown, args: unknown[], method: (...a: unknown[]) => void) {
+        method.apply(
+          this,
+          args.map((a) => (typeof a === 'string' ? redactSecrets(a) : a)),
+        );
+      },
+    },
+  };
+}
+
+function isPageRequest(request: FastifyRequest): boolean {
+  const path = request.url.replace(/\/{2,}/g, '/');
+  const accept = request.headers.accept ?? '';
+  return request.method === 'GET' && !path.startsWith('/api/') && accept.includes('text/html');
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const { config, db } = options;
+  const app = Fastify({
+    logger: loggerOptions(options),
+    routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) {
+      return reply.code(400).send(refusal(400, `参数无效：${error.message}`));
+    }
+    const status = error.statusCode ?? 500;
+    if (status === 429) return reply.code(429).send(refusal(429, '请求过于频繁，请稍后再试'));
+    if (status >= 400 && status < 500) return reply.code(status).send(refusal(status, '请求无效'));
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send(refusal(500, '服务器内部错误'));
+  });
+
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'HEAD'],
+    allowedHeaders: ['X-User-Token'],
+    maxAge: 86400,
+  });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) => ({
+      statusCode: context.statusCode,
+      message: 'rate limited',
+    }),
+  });
+
+  const content = new ContentStore(db);
+  poetryRoutes(app, { content, version: config.version });
+  loginRoutes(app, {
+    accounts: new AccountStore(db),
+    limits: options.loginLimits ?? defaultLoginLimits(),
+  });
+  sentenceRoutes(app, {
+    token: config.sentenceToken,
+    daily: new DailyPoemPicker(db),
+    region: config.region,
+    weather: config.weather,
+    now: options.now,
+  });
+  pageRoutes(app);
+  const hasWebApp = await webAppRoutes(app, config.webDir);
+
+  app.setNotFoundHandler((request, reply) => {
+    if (hasWebApp && isPageRequest(request)) return sendWebAppIndex(reply);
+    return reply.code(404).send(refusal(404, '接口不存在'));
+  });
+  return app;
+}

@@ -1,0 +1,107 @@
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The server folder (src/ and dist/ both sit directly inside it). */
+export const SERVER_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export const DEV_SENTENCE_TOKEN =
+  '2l5WpwXSyn6K9Z22LoFOYj0zbtBdxCpHY8i+nuRquEs5dYisAu9EMj4114TjLjPc';
+
+export interface Weather {
+  temperature: number | string;
+  humidity: number | string;
+  windDirection: string;
+  windPower: string;
+}
+
+export interface VersionRecord {
+  versionCode: number | string;
+  versionName: string;
+  versionPlatform: string;
+  versionApp: string;
+}
+
+export interface Config {
+  host: string;
+  port: number;
+  dataDir: string;
+  sentenceToken: string;
+  version: VersionRecord;
+  region: string;
+  weather: Weather | undefined;
+  /** the exported web app, served at "/" when the folder exists */
+  webDir: string;
+}
+
+export class ConfigError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+function parsePort(text: string | undefined): number {
+  if (text === undefined || text === '') return 8080;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new ConfigError(`PORT must be a whole number from 0 to 65535, not "${text}"`);
+  }
+  return port;
+}
+
+function isScalar(v: unknown): v is number | string {
+  return typeof v === 'number' || typeof v === 'string';
+}
+
+function parseWeather(text: string | undefined): Weather | undefined {
+  if (text === undefined || text.trim() === '') return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new ConfigError('QUILLORA_WEATHER is not valid JSON');
+  }
+  const w = value as Partial<Record<keyof Weather, unknown>> | null;
+  if (
+    typeof w !== 'object' ||
+    w === null ||
+    !isScalar(w.temperature) ||
+    !isScalar(w.humidity) ||
+    !isScalar(w.windDirection) ||
+    !isScalar(w.windPower)
+  ) {
+    throw new ConfigError(
+      'QUILLORA_WEATHER needs temperature, humidity, windDirection and windPower (numbers or texts)',
+    );
+  }
+  return {
+    temperature: w.temperature,
+    humidity: w.humidity,
+    windDirection: String(w.windDirection),
+    windPower: String(w.windPower),
+  };
+}
+
+/** A decimal build number is sent as a number; anything else as the text it is. */
+function parseVersionCode(text: string | undefined): number | string {
+  const value = text || '202';
+  return /^\d{1,15}$/.test(value) ? Number(value) : value;
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const host = env.HOST || '127.0.0.1';
+  const port = parsePort(env.PORT);
+  const sentenceToken = env.QUILLORA_SENTENCE_TOKEN || DEV_SENTENCE_TOKEN;
+  return {
+    host,
+    port,
+    dataDir: resolve(env.QUILLORA_DATA_DIR || join(SERVER_ROOT, '.data')),
+    sentenceToken,
+    version: {
+      versionCode: parseVersionCode(env.QUILLORA_VERSION_CODE),
+      versionName: env.QUILLORA_VERSION_NAME || '2.0.2',
+      versionPlatform: env.QUILLORA_VERSION_PLATFORM || 'android',
+      versionApp: env.QUILLORA_VERSION_APP || `http://${host}:${port}/download`,
+    },
+    region: env.QUILLORA_REGION || '本地',
+    weather: parseWeather(env.QUILLORA_WEATHER),
+    webDir: resolve(env.QUILLORA_WEB_DIR || join(SERVER_ROOT, '..', 'app', 'dist')),
+  };
+}

@@ -1,0 +1,78 @@
+import type { Database } from 'better-sqlite3';
+
+/**
+ * Each step moves the database one version up. Steps are only ever appended, so that an
+ * existing database (and its accounts) is carried forward instead of rebuilt.
+ */
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID;
+
+  CREATE TABLE authors (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    dynasty TEXT NOT NULL,
+    author_desc TEXT NOT NULL,
+    content TEXT NOT NULL,
+    rank INTEGER NOT NULL UNIQUE
+  );
+  CREATE TABLE author_names (
+    name TEXT NOT NULL,
+    author_id INTEGER NOT NULL REFERENCES authors(id),
+    PRIMARY KEY (name, author_id)
+  ) WITHOUT ROWID;
+  CREATE TABLE name_variants (variant TEXT PRIMARY KEY, simple TEXT NOT NULL) WITHOUT ROWID;
+
+  CREATE TABLE poems (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    author_id INTEGER NOT NULL REFERENCES authors(id),
+    content TEXT NOT NULL,
+    line TEXT NOT NULL,
+    translation TEXT,
+    appreciation TEXT,
+    rank INTEGER NOT NULL UNIQUE
+  );
+  CREATE INDEX poems_by_author ON poems(author_id, rank);
+
+  CREATE TABLE accounts (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    email TEXT NOT NULL UNIQUE,
+    nickname TEXT NOT NULL,
+    password TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE tokens (
+    token_hash BLOB PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    created_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  `,
+];
+
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+export function currentVersion(db: Database): number {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+  const row = db.prepare('SELECT version FROM schema_version').get() as
+    { version: number } | undefined;
+  return row?.version ?? 0;
+}
+
+/** Applies the missing steps, each in its own transaction with its version bump. */
+export function migrate(db: Database): void {
+  const from = currentVersion(db);
+  if (from > SCHEMA_VERSION) {
+    throw new Error(
+      `database schema ${from} is newer than this server understands (${SCHEMA_VERSION})`,
+    );
+  }
+  for (let version = from + 1; version <= SCHEMA_VERSION; version++) {
+    const step = MIGRATIONS[version - 1] as string;
+    db.transaction(() => {
+      db.exec(step);
+      db.prepare('DELETE FROM schema_version').run();
+      db.prepare('INSERT INTO schema_version (version) VALUES (?)').run(version);
+    })();
+  }
+}

@@ -1,0 +1,108 @@
+// Request and reply schemas: requests are validated by them, replies serialised by them.
+
+export const MAX_PAGE = 100000;
+export const MAX_LIMIT = 50;
+export const MAX_POET_NAME = 50;
+
+const id = { type: 'integer', minimum: 1, maximum: 2147483647 } as const;
+
+export const pageQuery = {
+  type: 'object',
+  required: ['page', 'limit'],
+  properties: {
+    page: { type: 'integer', minimum: 1, maximum: MAX_PAGE },
+    limit: { type: 'integer', minimum: 1, maximum: MAX_LIMIT },
+    poetName: { type: 'string', maxLength: MAX_POET_NAME },
+  },
+} as const;
+
+export const idQuery = {
+  type: 'object',
+  required: ['id'],
+  properties: { id },
+} as const;
+
+// Long enough for any real address or password; the handler gives the precise refusal.
+export const loginQuery = {
+  type: 'object',
+  properties: {
+    account: { type: 'string', maxLength: 1024 },
+    password: { type: 'string', maxLength: 1024 },
+  },
+} as const;
+
+const text = { type: 'string' } as const;
+const nullableText = { type: ['string', 'null'] } as const;
+
+function envelopeOf(data: object): object {
+  return {
+    type: 'object',
+    properties: { resultCode: { type: 'integer' }, message: text, data },
+  };
+}
+
+const refusalReply = envelopeOf({});
+
+const poemSummary = {
+  type: 'object',
+  properties: {
+    poetryId: id,
+    poetryName: text,
+    content: text,
+    authorName: text,
+    dynasty: text,
+    authorId: id,
+  },
+} as const;
+
+const authorSummary = {
+  type: 'object',
+  properties: { id, name: text, dynasty: text, authorDesc: text },
+} as const;
+
+export const poemListReply = { 200: envelopeOf({ type: 'array', items: poemSummary }) };
+
+export const authorListReply = { 200: envelopeOf({ type: 'array', items: authorSummary }) };
+
+export const authorDetailReply = {
+  200: envelopeOf({
+    type: 'object',
+    properties: {
+      ...authorSummary.properties,
+      content: text,
+      poetryJus: {
+        type: 'array',
+        items: {
+          type: 'object',
+          properties: { poetryId: id, poetryName: text, content: text },
+        },
+      },
+    },
+  }),
+  404: refusalReply,
+};
+
+export const poemDetailReply = {
+  200: envelopeOf({
+    type: 'object',
+    properties: {
+      id,
+      name: text,
+      dynasty: text,
+      poetryAuthor: text,
+      authorId: id,
+      content: text,
+      translate: nullableText,
+      poetryAnalyze: nullableText,
+      authorDesc: nullableText,
+    },
+  }),
+  404: refusalReply,
+};
+
+export const loginReply = {
+  200: envelopeOf({
+    type: 'object',
+    properties: { token: text, id: { type: 'integer' }, nickname: text },
+  }),
+};
