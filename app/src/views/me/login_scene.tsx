@@ -15,6 +15,7 @@ import { SQColor } from '../../app/sq_color';
 import { MyColors } from '../../commons/colors';
 import { Repository } from '../../data/repository/repository';
 import { useMyLocalizations } from '../../local/localizations_context';
+import { emailKeyboard } from '../../platform/email_keyboard';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { Toast } from '../../utils/toast';
 import { PlainTitleBar } from '../../widgets/plain_title_bar';
@@ -101,7 +102,7 @@ export function LoginScene() {
       value={email}
       onChangeText={setEmail}
       hint={texts.emailTips}
-      keyboardType="email-address"
+      {...emailKeyboard}
       autoComplete="email"
       testID="login-email"
     />
