@@ -11,7 +11,8 @@ const here = dirname(fileURLToPath(import.meta.url));
 export const repoRoot = join(here, '..');
 export const journeyPort = Number(process.env.QUILLORA_E2E_PORT ?? 18080);
 export const journeyOrigin = `http://127.0.0.1:${journeyPort}`;
-export const webBuildDir = join(here, '.web');
+// A separate build (and port) lets several people run journeys on one machine at once.
+export const webBuildDir = process.env.QUILLORA_E2E_WEB_DIR ?? join(here, '.web');
 const serverMain = join(repoRoot, 'server', 'dist', 'main.js');
 const templateDir = join(here, '.cache', 'template-db');
 const artifactsDir = join(here, 'artifacts');
