@@ -47,6 +47,8 @@ export function LabelTabBar<T extends Route>({
   const options = useMemo(() => {
     const onLabelLayout = (key: string) => (event: LayoutChangeEvent) => {
       const width = event.nativeEvent.layout.width;
+      // A hidden strip measures nothing; its labels keep their widths.
+      if (width === 0) return;
       setLabelWidths((widths) => (widths[key] === width ? widths : { ...widths, [key]: width }));
     };
     const entries = navigationState.routes.map((route): [string, TabDescriptor<T>] => [

@@ -10,7 +10,12 @@ import { Repository } from '../../data/repository/repository';
 import { useMyLocalizations } from '../../local/localizations_context';
 import { LoadStateView, useLoadState } from '../../widgets/use_load_state';
 import { useOpenPoem } from '../../widgets/use_open_poem';
-import { DetailPageText, DetailTabsLayout } from '../details/detail_tabs_layout';
+import {
+  DetailPageList,
+  DetailPageScroll,
+  DetailPageText,
+  DetailTabsLayout,
+} from '../details/detail_tabs_layout';
 import { detailText, logDetailFailure } from '../details/detail_text';
 
 const arrowRight = require('../../../assets/images/arrow_right.png');
@@ -39,9 +44,8 @@ export function AuthorDetailPage() {
     );
   };
 
-  const _buildListViewItem = (work: WorkEntry, index: number) => (
+  const _buildListViewItem = (work: WorkEntry) => (
     <Pressable
-      key={`${work.poetryId}-${index}`}
       onPress={() => openPoem(work.poetryId)}
       android_ripple={{ color: 'rgba(0, 0, 0, 0.1)' }}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
@@ -61,13 +65,22 @@ export function AuthorDetailPage() {
 
   const poetryJuWidget = (works: WorkEntry[] | undefined) =>
     works === undefined ? (
-      <DetailPageText text="暂无" size={Dimens.textSizeM} />
+      <DetailPageScroll>
+        <DetailPageText text="暂无" size={Dimens.textSizeM} />
+      </DetailPageScroll>
     ) : (
-      <View>{works.map(_buildListViewItem)}</View>
+      <DetailPageList
+        data={works}
+        keyExtractor={(work, index) => `${work.poetryId}-${index}`}
+        renderItem={({ item }) => _buildListViewItem(item)}
+        testID="works-list"
+      />
     );
 
   const authorContentView = (author: AuthorDetail) => (
-    <DetailPageText text={detailText(author.content)} size={Dimens.textSizeM} />
+    <DetailPageScroll>
+      <DetailPageText text={detailText(author.content)} size={Dimens.textSizeM} />
+    </DetailPageScroll>
   );
 
   return (

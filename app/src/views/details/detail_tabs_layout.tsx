@@ -1,11 +1,17 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import {
+  FlatList,
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
+  type FlatListProps,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
@@ -18,14 +24,48 @@ import { WdHeadWidget } from './wd_head_widget';
 export interface DetailTab {
   key: string;
   label: string | undefined;
+  /** A `DetailPageScroll` or a `DetailPageList`. */
   content: ReactNode;
 }
 
 interface Props {
   title: string;
-  /** The block above the tab strip; it scrolls out of view before the pages do. */
+  /** The block above the tab strip; it scrolls out of view before the pages scroll. */
   header: ReactNode;
   tabs: DetailTab[];
+}
+
+type TabRoute = { key: string; title: string | undefined };
+
+// Whether the pages may scroll: only once the header and the strip are out of view.
+const PageScrollContext = createContext(true);
+
+function usePageScrollProps(): { scrollEnabled?: boolean; style?: ViewStyle } {
+  const enabled = useContext(PageScrollContext);
+  // On the web a disabled scroll view also swallows touch panning, which must reach the outer
+  // area; hiding the overflow hands the gesture on instead.
+  if (Platform.OS === 'web') {
+    return { style: { overflowY: enabled ? 'auto' : 'hidden' } as ViewStyle };
+  }
+  return { scrollEnabled: enabled };
+}
+
+/** A page whose content scrolls once the header has gone. */
+export function DetailPageScroll({ children }: { children: ReactNode }) {
+  const scroll = usePageScrollProps();
+  return (
+    <ScrollView nestedScrollEnabled {...scroll} style={[styles.page, scroll.style]}>
+      {children}
+    </ScrollView>
+  );
+}
+
+/** A page that is a list, built on demand, scrolling once the header has gone. */
+export function DetailPageList<T>(props: FlatListProps<T>) {
+  const scroll = usePageScrollProps();
+  return (
+    <FlatList nestedScrollEnabled {...props} {...scroll} style={[styles.page, scroll.style]} />
+  );
 }
 
 /** The single text of a page, inside the page margins. */
@@ -37,36 +77,35 @@ export function DetailPageText({ text, size }: { text: string; size: number }) {
   );
 }
 
-type TabRoute = { key: string; title: string | undefined };
-
 /**
- * The shape both detail screens share: the title bar, then one scrolling area holding the header,
- * the tab strip and the pages. The pager takes the height of the page on show, so scrolling moves
- * the header away first and then runs through the page.
+ * The shape both detail screens share: the title bar above one scrolling area that holds the header,
+ * the tab strip and the pages. The pages fill the area's height, so dragging up first moves the
+ * header away and then scrolls the page; dragging down brings the page to its start first.
  */
 export function DetailTabsLayout({ title, header, tabs }: Props) {
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
-  const [pageHeights, setPageHeights] = useState<Record<string, number>>({});
+  const [viewportHeight, setViewportHeight] = useState(0);
+  const [headerGone, setHeaderGone] = useState(false);
 
   const routes = useMemo<TabRoute[]>(
     () => tabs.map((tab) => ({ key: tab.key, title: tab.label })),
     [tabs],
   );
-  const pageHeight = pageHeights[routes[index]?.key ?? ''] ?? 0;
 
-  const onPageLayout = useCallback(
-    (key: string) => (event: LayoutChangeEvent) => {
-      const height = event.nativeEvent.layout.height;
-      setPageHeights((heights) =>
-        heights[key] === height ? heights : { ...heights, [key]: height },
-      );
-    },
-    [],
-  );
+  // A hidden screen reports no height; keeping the last one keeps the scroll positions for its return.
+  const onViewportLayout = (event: LayoutChangeEvent) => {
+    const height = event.nativeEvent.layout.height;
+    if (height > 0) setViewportHeight(height);
+  };
+
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+    setHeaderGone(contentOffset.y >= contentSize.height - layoutMeasurement.height - 1);
+  };
 
   const renderScene = ({ route }: { route: TabRoute }) => (
-    <View onLayout={onPageLayout(route.key)} testID={`detail-page-${route.key}`}>
+    <View style={styles.scene} testID={`detail-page-${route.key}`}>
       {tabs.find((tab) => tab.key === route.key)?.content}
     </View>
   );
@@ -85,36 +124,49 @@ export function DetailTabsLayout({ title, header, tabs }: Props) {
   return (
     <SafeAreaView style={styles.screen}>
       <WdHeadWidget title={title} />
-      <ScrollView style={styles.scroll} testID="detail-scroll">
+      <ScrollView
+        style={styles.scroll}
+        onLayout={onViewportLayout}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        testID="detail-scroll"
+      >
         <View style={styles.header}>{header}</View>
         <View style={styles.band} />
-        <TabView
-          navigationState={{ index, routes }}
-          onIndexChange={setIndex}
-          renderScene={renderScene}
-          renderTabBar={renderTabBar}
-          initialLayout={{ width }}
-          style={styles.tabView}
-          pagerStyle={{ flex: 0, height: pageHeight }}
-        />
+        <PageScrollContext.Provider value={headerGone}>
+          <TabView
+            navigationState={{ index, routes }}
+            onIndexChange={setIndex}
+            renderScene={renderScene}
+            renderTabBar={renderTabBar}
+            initialLayout={{ width }}
+            style={styles.sized}
+            pagerStyle={[styles.sized, { height: viewportHeight }]}
+          />
+        </PageScrollContext.Provider>
       </ScrollView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: MyColors.white },
+  // Filled absolutely: on the web a stack screen may grow with its content, which would let the
+  // pages' height follow the content instead of the screen.
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: MyColors.white },
   scroll: { flex: 1 },
   header: {
     paddingHorizontal: Dimens.leftMargin,
     paddingVertical: 15,
     backgroundColor: MyColors.white,
   },
+  band: { height: 10, backgroundColor: MyColors.dividerColor },
+  // Sized by their content (the strip) and the given height (the pages), not by the parent.
+  sized: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
+  scene: { flex: 1 },
+  page: { flex: 1 },
   pageText: {
     color: MyColors.black,
     paddingHorizontal: Dimens.leftMargin,
     paddingVertical: 12,
   },
-  band: { height: 10, backgroundColor: MyColors.dividerColor },
-  tabView: { flex: 0 },
 });

@@ -8,11 +8,15 @@ import { readPoemDetail, type PoemDetail } from '../../data/model/records';
 import { Repository } from '../../data/repository/repository';
 import { useMyLocalizations } from '../../local/localizations_context';
 import { LoadStateView, useLoadState } from '../../widgets/use_load_state';
-import { DetailPageText, DetailTabsLayout } from './detail_tabs_layout';
+import { DetailPageScroll, DetailPageText, DetailTabsLayout } from './detail_tabs_layout';
 import { detailText, logDetailFailure } from './detail_text';
 
 function PageText({ value }: { value: unknown }) {
-  return <DetailPageText text={detailText(value)} size={14} />;
+  return (
+    <DetailPageScroll>
+      <DetailPageText text={detailText(value)} size={14} />
+    </DetailPageScroll>
+  );
 }
 
 /** One poem: its title, poet and text above the translation, appreciation and poet tabs. */

@@ -61,6 +61,9 @@ const frameOptions: BottomTabNavigationOptions = {
   animation: 'none',
   tabBarActiveTintColor: MyColors.homeTabText,
   tabBarStyle: { backgroundColor: MyColors.white, borderTopWidth: StyleSheet.hairlineWidth },
+  // Sized to the images and the label's line, so that Chinese labels fit the bar's height.
+  tabBarIconStyle: { width: Dimens.homeImageSize, height: Dimens.homeImageSize },
+  tabBarLabelStyle: { lineHeight: 12 },
 };
 
 /** The main frame: four tab views above the bottom bar, each kept alive while hidden. */
