@@ -19,7 +19,7 @@ export function PlainTitleBar({ title, shadow = false }: Props) {
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
-        <TitleBackButton style={styles.back} />
+        <TitleBackButton style={styles.back} hitSlop={12} />
       </View>
     </View>
   );

@@ -1,8 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-/** The back image of a title bar (23 × 23): closes the screen. */
-export function TitleBackButton({ style }: { style?: StyleProp<ViewStyle> }) {
+/** The back image of a title bar (23 × 23): closes the screen. Its touch area is the image alone. */
+export function TitleBackButton({
+  style,
+  hitSlop,
+}: {
+  style?: StyleProp<ViewStyle>;
+  hitSlop?: number;
+}) {
   const navigation = useNavigation();
   return (
     <Pressable
@@ -11,7 +17,7 @@ export function TitleBackButton({ style }: { style?: StyleProp<ViewStyle> }) {
       accessibilityRole="button"
       accessibilityLabel="back"
       testID="title-back"
-      hitSlop={12}
+      hitSlop={hitSlop}
     >
       <Image source={require('../../assets/images/icon_title_back.png')} style={styles.back} />
     </Pressable>
