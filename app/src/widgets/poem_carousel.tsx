@@ -16,6 +16,7 @@ import {
 } from 'react-native-reanimated-carousel';
 
 import { MyColors } from '../commons/colors';
+import { useIsolatedDrags } from '../platform/isolated_drags';
 import { useAutoAdvance } from './use_auto_advance';
 import { useOpenPoem } from './use_open_poem';
 
@@ -46,6 +47,7 @@ const slideAnimation = {
 
 // Leaves vertical drags to the list around the carousel.
 function configurePan(gesture: CarouselPanGesture) {
+  gesture.config.touchAction = 'pan-y';
   gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
 }
 
@@ -63,6 +65,8 @@ export function PoemCarousel({ viewportFraction = 1, autoplay = false }: Props) 
   const [width, setWidth] = useState(window.width);
   const [current, setCurrent] = useState(0);
   const carousel = useRef<CarouselRef>(null);
+  const area = useRef<View>(null);
+  useIsolatedDrags(area);
   const advancing = useRef(false);
   const dragging = useRef(false);
 
@@ -100,7 +104,7 @@ export function PoemCarousel({ viewportFraction = 1, autoplay = false }: Props) 
   const slideHeight = carouselHeight - dotRowHeight;
 
   return (
-    <View style={styles.area} onLayout={onLayout} testID="poem-carousel">
+    <View ref={area} style={styles.area} onLayout={onLayout} testID="poem-carousel">
       <Carousel
         ref={carousel}
         data={carouselSlides as CarouselSlide[]}
