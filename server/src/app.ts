@@ -6,7 +6,7 @@ import type { Config } from './config.ts';
 import { AccountStore } from './db/accounts.ts';
 import { ContentStore } from './db/content.ts';
 import { DailyPoemPicker } from './db/daily_poem.ts';
-import { refusal } from './envelope.ts';
+import { BadRequest, refusal } from './envelope.ts';
 import { redactSecrets } from './redact.ts';
 import { defaultLoginLimits, loginRoutes, type LoginLimits } from './routes/login.ts';
 import { pageRoutes, sendWebAppIndex, webAppRoutes } from './routes/pages.ts';
@@ -64,6 +64,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (error.validation) {
       return reply.code(400).send(refusal(400, `参数无效：${error.message}`));
     }
+    if (error instanceof BadRequest) return reply.code(400).send(refusal(400, error.message));
     const status = error.statusCode ?? 500;
     if (status === 429) return reply.code(429).send(refusal(429, '请求过于频繁，请稍后再试'));
     if (status >= 400 && status < 500) return reply.code(status).send(refusal(status, '请求无效'));

@@ -20,3 +20,8 @@ export const Refusal = {
   wrongPassword: 1003,
   tooManyFailures: 1004,
 } as const;
+
+/** A request the schemas let through but that still cannot be answered. */
+export class BadRequest extends Error {
+  readonly statusCode = 400;
+}

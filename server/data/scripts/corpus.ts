@@ -145,7 +145,8 @@ function tuneName(rhythmic: string): string {
 }
 
 function ciTitle(rhythmic: string, lines: string[]): string {
-  const head = firstClause(lines[0] ?? '');
+  // A character past the Basic Multilingual Plane would show as a box in every list.
+  const head = firstClause(lines[0] ?? '').replace(/[\u{10000}-\u{10FFFF}].*$/u, '');
   return head ? `${rhythmic}·${head}` : rhythmic;
 }
 

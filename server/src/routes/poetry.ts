@@ -5,6 +5,7 @@ import { ok, refusal } from '../envelope.ts';
 import {
   authorDetailReply,
   authorListReply,
+  decimalParams,
   idQuery,
   pageQuery,
   poemDetailReply,
@@ -18,13 +19,16 @@ interface PoetryRoutesOptions {
   version: VersionRecord;
 }
 
+const pageNumbers = decimalParams('page', 'limit');
+const idNumber = decimalParams('id');
+
 export function poetryRoutes(
   app: FastifyInstance,
   { content, version }: PoetryRoutesOptions,
 ): void {
   app.get<{ Querystring: Page & { poetName?: string } }>(
     `${API}/v1/hot/list`,
-    { schema: { querystring: pageQuery, response: poemListReply } },
+    { schema: { querystring: pageQuery, response: poemListReply }, preValidation: pageNumbers },
     async (request) => {
       const { poetName, ...page } = request.query;
       return ok(
@@ -35,13 +39,13 @@ export function poetryRoutes(
 
   app.get<{ Querystring: Page }>(
     `${API}/v1/author/list`,
-    { schema: { querystring: pageQuery, response: authorListReply } },
+    { schema: { querystring: pageQuery, response: authorListReply }, preValidation: pageNumbers },
     async (request) => ok(content.getAuthorList(request.query)),
   );
 
   app.get<{ Querystring: { id: number } }>(
     `${API}/v1/author/detail`,
-    { schema: { querystring: idQuery, response: authorDetailReply } },
+    { schema: { querystring: idQuery, response: authorDetailReply }, preValidation: idNumber },
     async (request, reply) => {
       const author = content.getAuthorDetail(request.query.id);
       if (author) return ok(author);
@@ -51,7 +55,7 @@ export function poetryRoutes(
 
   app.get<{ Querystring: { id: number } }>(
     `${API}/v1/detail`,
-    { schema: { querystring: idQuery, response: poemDetailReply } },
+    { schema: { querystring: idQuery, response: poemDetailReply }, preValidation: idNumber },
     async (request, reply) => {
       const poem = content.getPoemDetail(request.query.id);
       if (poem) return ok(poem);

@@ -1,10 +1,28 @@
 // Request and reply schemas: requests are validated by them, replies serialised by them.
+import type { FastifyRequest } from 'fastify';
+import { BadRequest } from '../envelope.ts';
 
 export const MAX_PAGE = 100000;
 export const MAX_LIMIT = 50;
 export const MAX_POET_NAME = 50;
 
 const id = { type: 'integer', minimum: 1, maximum: 2147483647 } as const;
+
+/**
+ * Numbers in the query must be plain decimals. The validator alone would also take "0x7c",
+ * " 12" or "1e2", and coerces a numeral too long for a double to Infinity, past its range checks.
+ */
+export function decimalParams(...keys: string[]): (request: FastifyRequest) => Promise<void> {
+  return async (request) => {
+    const query = request.query as Record<string, unknown>;
+    for (const key of keys) {
+      const value = query[key];
+      if (typeof value === 'string' && !/^[0-9]{1,15}$/.test(value)) {
+        throw new BadRequest(`参数无效：querystring/${key} must be a decimal integer`);
+      }
+    }
+  };
+}
 
 export const pageQuery = {
   type: 'object',

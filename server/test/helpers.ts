@@ -1,0 +1,91 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Database } from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { buildApp, type AppOptions } from '../src/app.ts';
+import { loadConfig } from '../src/config.ts';
+import { openDatabase } from '../src/db/open_database.ts';
+
+export const DEV_TOKEN = '2l5WpwXSyn6K9Z22LoFOYj0zbtBdxCpHY8i+nuRquEs5dYisAu9EMj4114TjLjPc';
+export const API = '/api/admin/poetry';
+
+export function tempDir(prefix = 'quillora-test-'): string {
+  return mkdtempSync(join(tmpdir(), prefix));
+}
+
+export interface Reply {
+  status: number;
+  headers: Headers;
+  text: string;
+  // Tests read members of arbitrary replies; each assertion narrows what it needs.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  json: any;
+}
+
+export interface TestServer {
+  url: string;
+  app: FastifyInstance;
+  db: Database;
+  dataDir: string;
+  get(path: string, headers?: Record<string, string>): Promise<Reply>;
+  close(): Promise<void>;
+}
+
+export interface ServerOptions extends Partial<Omit<AppOptions, 'config' | 'db'>> {
+  env?: Record<string, string>;
+  dataDir?: string;
+  /** keep the data folder after close (for restart tests) */
+  keepData?: boolean;
+}
+
+export async function request(url: string, headers: Record<string, string> = {}): Promise<Reply> {
+  const res = await fetch(url, { headers });
+  const text = await res.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: res.status, headers: res.headers, text, json };
+}
+
+/** A real server on 127.0.0.1 with its own database, built from the committed seed. */
+export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
+  const dataDir = options.dataDir ?? tempDir();
+  const config = loadConfig({
+    QUILLORA_DATA_DIR: dataDir,
+    QUILLORA_WEB_DIR: join(dataDir, 'no-web-build'),
+    ...options.env,
+  });
+  const { db } = openDatabase(config.dataDir);
+  const app = await buildApp({ log: false, ...options, config, db });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+  const url = `http://127.0.0.1:${port}`;
+  return {
+    url,
+    app,
+    db,
+    dataDir,
+    get: (path, headers) => request(url + path, headers),
+    close: async () => {
+      await app.close();
+      db.close();
+      if (!options.keepData && !options.dataDir) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function loginPath(account: string, password: string): string {
+  return `${API}/login?account=${encodeURIComponent(account)}&password=${encodeURIComponent(password)}`;
+}
+
+/** A refusal: a code other than 0, a message, and no data. */
+export function isRefusal(body: unknown): boolean {
+  if (typeof body !== 'object' || body === null) return false;
+  const b = body as Record<string, unknown>;
+  return b.resultCode !== 0 && typeof b.message === 'string' && b.message !== '' && !('data' in b);
+}

@@ -1,0 +1,113 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { ConfigError, DEV_SENTENCE_TOKEN, loadConfig } from '../src/config.ts';
+import { normalizeName } from '../src/db/names.ts';
+import { redactSecrets } from '../src/redact.ts';
+import { isHashedAsset } from '../src/routes/pages.ts';
+
+describe('redactSecrets', () => {
+  const cases: [string, string][] = [
+    ['/login?account=a%40b.com&password=hunter2', '/login?account=a%40b.com&password=***'],
+    ['/login?password=hunter2&account=a', '/login?password=***&account=a'],
+    ['//login?account=a&password=p%26q%3Dr', '//login?account=a&password=***'],
+    ['/login?account=a&Password=x', '/login?account=a&Password=***'],
+    ['/login?account=a&pass%77ord=x', '/login?account=a&pass%77ord=***'],
+    ['/x?token=abc&b=1', '/x?token=***&b=1'],
+    ['/login?account=a&password=', '/login?account=a&password=***'],
+    ['Route GET:/login?password=x not found', 'Route GET:/login?password=*** not found'],
+    ['/detail?id=1&passwordless=yes', '/detail?id=1&passwordless=yes'],
+    ['/detail?id=18302', '/detail?id=18302'],
+  ];
+  for (const [input, expected] of cases) {
+    it(input, () => assert.equal(redactSecrets(input), expected));
+  }
+});
+
+describe('isHashedAsset', () => {
+  const cases: [string, boolean][] = [
+    ['/_expo/static/js/web/index-6860b4975239b8a804d685197f14d341.js', true],
+    ['/assets/images/launch_image.05c3d7ae3308f2ec6841328814151735.png', true],
+    ['/assets/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png', true],
+    ['/index.html', false],
+    ['/favicon.ico', false],
+    ['/metadata.json', false],
+    ['/assets/app-icon.png', false],
+  ];
+  for (const [path, hashed] of cases) {
+    it(path, () => assert.equal(isHashedAsset(path), hashed));
+  }
+});
+
+describe('loadConfig', () => {
+  it('has development defaults for every setting', () => {
+    const config = loadConfig({});
+    assert.equal(config.host, '127.0.0.1');
+    assert.equal(config.port, 8080);
+    assert.equal(config.sentenceToken, DEV_SENTENCE_TOKEN);
+    assert.equal(config.sentenceToken.length, 64);
+    assert.deepEqual(config.version, {
+      versionCode: 202,
+      versionName: '2.0.2',
+      versionPlatform: 'android',
+      versionApp: 'http://127.0.0.1:8080/download',
+    });
+    assert.equal(config.region, '本地');
+    assert.equal(config.weather, undefined);
+    assert.match(config.dataDir, /server[/\\]\.data$/);
+    assert.match(config.webDir, /app[/\\]dist$/);
+  });
+
+  it('takes each setting from the environment', () => {
+    const config = loadConfig({
+      HOST: '0.0.0.0',
+      PORT: '9000',
+      QUILLORA_VERSION_CODE: '305',
+      QUILLORA_VERSION_NAME: '3.0.5',
+      QUILLORA_VERSION_PLATFORM: 'ios',
+      QUILLORA_VERSION_APP: 'https://example.com/app',
+      QUILLORA_WEATHER: '{"temperature":20,"humidity":55,"windDirection":"北风","windPower":"2"}',
+    });
+    assert.equal(config.port, 9000);
+    assert.deepEqual(config.version, {
+      versionCode: 305,
+      versionName: '3.0.5',
+      versionPlatform: 'ios',
+      versionApp: 'https://example.com/app',
+    });
+    assert.deepEqual(config.weather, {
+      temperature: 20,
+      humidity: 55,
+      windDirection: '北风',
+      windPower: '2',
+    });
+    assert.equal(loadConfig({ QUILLORA_VERSION_CODE: 'v3' }).version.versionCode, 'v3');
+  });
+
+  it('refuses settings it cannot use', () => {
+    for (const env of [
+      { PORT: 'eighty' },
+      { PORT: '70000' },
+      { QUILLORA_WEATHER: '{not json' },
+      { QUILLORA_WEATHER: '{"temperature":20}' },
+    ]) {
+      assert.throws(() => loadConfig(env), ConfigError, JSON.stringify(env));
+    }
+  });
+});
+
+describe('normalizeName', () => {
+  const variants = new Map([
+    ['蘇', '苏'],
+    ['軾', '轼'],
+  ]);
+  const cases: [string, string][] = [
+    ['蘇軾', '苏轼'],
+    ['蘇轼', '苏轼'],
+    [' 苏 轼\t', '苏轼'],
+    ['李·白', '李白'],
+    ['ＡＢ', 'AB'],
+  ];
+  for (const [input, expected] of cases) {
+    it(input, () => assert.equal(normalizeName(input, variants), expected));
+  }
+});
