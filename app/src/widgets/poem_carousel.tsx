@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import {
   Image,
@@ -54,7 +55,10 @@ function configurePan(gesture: CarouselPanGesture) {
 interface Props {
   /** The share of the width one slide takes; below 1 the neighbours show at the sides. */
   viewportFraction?: number;
-  /** Advance by itself every three seconds; a drag pauses it until the scroll has come to rest. */
+  /**
+   * Advance by itself every three seconds while on screen; a drag pauses it until the scroll has
+   * come to rest.
+   */
   autoplay?: boolean;
 }
 
@@ -78,7 +82,9 @@ export function PoemCarousel({ viewportFraction = 1, autoplay = false }: Props) 
       advancing.current = false;
     }
   }, []);
-  const autoAdvance = useAutoAdvance(autoplay, autoAdvancePeriodMs, advance);
+  // Hidden behind another tab or screen, the carousel holds still until it shows again.
+  const focused = useIsFocused();
+  const autoAdvance = useAutoAdvance(autoplay && focused, autoAdvancePeriodMs, advance);
 
   const onScrollStart = () => {
     // The carousel reports its own steps here too; only a drag pauses the advance.

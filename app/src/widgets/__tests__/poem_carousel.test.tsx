@@ -4,7 +4,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { PoemCarousel } from '../poem_carousel';
-import { renderInStack } from './stack_harness';
+import { navigationRef, renderInStack } from './stack_harness';
 
 function renderCarousel(props: { autoplay?: boolean; viewportFraction?: number }) {
   renderInStack(() => <PoemCarousel {...props} />);
@@ -96,6 +96,21 @@ describe('autoplay carousel', () => {
     expect(currentSlide()).toBe(2);
     await wait(40);
     expect(currentSlide()).toBe(3);
+  });
+
+  test('holds still while another screen is on top, and resumes a full interval after', async () => {
+    renderCarousel({ autoplay: true });
+    await wait(1000);
+    fireEvent.press(screen.getByTestId('carousel-slide-1'));
+    await wait(10_000);
+    expect(screen.getByText(opened(18302))).toBeTruthy();
+    act(() => navigationRef.goBack());
+    await wait(1000);
+    expect(currentSlide()).toBe(1);
+    await wait(2290);
+    expect(currentSlide()).toBe(1);
+    await wait(40);
+    expect(currentSlide()).toBe(2);
   });
 });
 

@@ -1,10 +1,17 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useRoute,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 const Stack = createStackNavigator();
+
+/** The stack of the latest `renderInStack`, for going back as the reader would. */
+export const navigationRef = createNavigationContainerRef();
 
 /** Stands in for a screen opened from the one under test, naming itself and what it was given. */
 function OpenedScreen() {
@@ -16,7 +23,7 @@ function OpenedScreen() {
 /** Renders `screen` as the first screen of a real stack that the detail screens can be pushed on. */
 export function renderInStack(screen: ComponentType) {
   return render(
-    <NavigationContainer>
+    <NavigationContainer ref={navigationRef}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home" component={screen} />
         <Stack.Screen name="PoetryDetailPage" component={OpenedScreen} />
