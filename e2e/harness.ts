@@ -42,7 +42,7 @@ function ensureBuilds(): void {
   if (!existsSync(join(webBuildDir, 'index.html'))) {
     run(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', webBuildDir],
+      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webBuildDir],
       join(repoRoot, 'app'),
       webBuildEnv(journeyOrigin),
     );
