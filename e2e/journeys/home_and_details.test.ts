@@ -80,6 +80,8 @@ journey(
   async ({ page }) => {
     // Watch the day's poem arrive from a fresh load of the app.
     const sentence = page.waitForResponse((reply) => new URL(reply.url()).pathname === '/sentence');
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
     await page.reload();
     const origin = ((await (await sentence).json()) as { data: { origin: DailyPoem } }).data.origin;
     await skipStartup(page);
@@ -102,6 +104,12 @@ journey(
       texts.some((t) => /^星期[一二三四五六日]$/.test(t)),
       'weekday in Chinese',
     );
+    // The famous-lines and authors tabs were made with the frame and have asked already; Popular,
+    // the only other user of the popular list, has not been shown.
+    assert.ok(asked.includes('/api/admin/poetry/v1/hot/list'), 'famous lines requested');
+    assert.ok(asked.includes('/api/admin/poetry/v1/author/list'), 'authors requested');
+    assert.equal(await page.getByTestId('popular-list').count(), 0);
+
     const poemBlock = texts.slice(texts.indexOf(origin.title));
     assert.deepEqual(poemBlock, [
       origin.title,
