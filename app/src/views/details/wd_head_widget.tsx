@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MyColors } from '../../commons/colors';
+import { Dimens } from '../../commons/dimens';
 import { TitleBackButton } from '../../widgets/title_back_button';
 
 /** The title bar of the detail screens: a centred title and a back image that closes the screen. */
@@ -23,6 +24,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { fontSize: 16, color: MyColors.black, textAlign: 'center', paddingVertical: 4 },
-  back: { position: 'absolute', left: 15, top: '50%', marginTop: -11.5 },
+  back: { position: 'absolute', left: Dimens.leftMargin, top: '50%', marginTop: -11.5 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: MyColors.dividerDarkColor },
 });
