@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import { ConfigError, DEV_SENTENCE_TOKEN, loadConfig } from '../src/config.ts';
 import { normalizeName } from '../src/db/names.ts';
 import { redactSecrets } from '../src/redact.ts';
+import { ReplyCache } from '../src/reply_cache.ts';
 import { isHashedAsset } from '../src/routes/pages.ts';
 
 describe('redactSecrets', () => {
@@ -110,4 +111,20 @@ describe('normalizeName', () => {
   for (const [input, expected] of cases) {
     it(input, () => assert.equal(normalizeName(input, variants), expected));
   }
+});
+
+describe('ReplyCache', () => {
+  it('drops the least recently used replies once over its byte budget', () => {
+    const cache = new ReplyCache(10);
+    cache.set('a', Buffer.from('aaaa'));
+    cache.set('b', Buffer.from('bbbb'));
+    assert.ok(cache.get('a'), 'a is now the most recent');
+    cache.set('c', Buffer.from('cccc'));
+    assert.equal(cache.get('b'), undefined);
+    assert.equal(cache.get('a')?.toString(), 'aaaa');
+    assert.equal(cache.get('c')?.toString(), 'cccc');
+    cache.set('huge', Buffer.alloc(11));
+    assert.equal(cache.get('huge'), undefined, 'a reply over the whole budget is not kept');
+    assert.equal(cache.size, 2);
+  });
 });

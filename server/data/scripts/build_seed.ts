@@ -102,7 +102,8 @@ function applyEdits(
 }
 
 function main(): void {
-  const dist = fetchDataset();
+  const dataset = fetchDataset();
+  const dist = dataset.dist;
   const corpus = loadCorpus(dist);
   const selected = selectPopular(corpus.candidates, TOTAL_POEMS);
   const authorEdits = readJson<AuthorEdits>(join(dataDir, 'editorial', 'authors.json'));
@@ -110,6 +111,7 @@ function main(): void {
   applyEdits(poemEdits, corpus.byId, new Set(selected.map((c) => c.id)));
 
   const { authorOf, authors } = buildAuthors(dist, corpus.candidates, selected, authorEdits);
+  dataset.dispose();
   const authorOrder = rankAuthors(selected, authorOf, authors);
 
   const seedAuthors: SeedAuthor[] = authorOrder.map((id) => {

@@ -1,0 +1,40 @@
+// The server under load: the real app on a fresh database, plus one constant route per
+// measured route that sends the same bytes pre-serialised, the framework's own ceiling.
+import { rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { buildApp } from '../src/app.ts';
+import { loadConfig } from '../src/config.ts';
+import { openDatabase } from '../src/db/open_database.ts';
+import { BENCH_ROUTES } from './routes.ts';
+
+const dataDir = process.argv[2];
+if (!dataDir) throw new Error('usage: bench_server.ts <data dir>');
+
+const config = loadConfig({ QUILLORA_DATA_DIR: dataDir, QUILLORA_WEB_DIR: join(dataDir, 'none') });
+const { db } = openDatabase(config.dataDir);
+const app = await buildApp({ config, db, log: false });
+
+// Capture each route's reply once, then serve those bytes from a route of its own.
+const probe = await buildApp({ config, db, log: false });
+for (const route of BENCH_ROUTES) {
+  const reply = await probe.inject({ method: 'GET', url: route.path });
+  if (reply.statusCode !== 200) throw new Error(`${route.path}: ${reply.statusCode}`);
+  const body = reply.rawPayload;
+  app.get(route.constantPath, async (_request, res) =>
+    res.header('content-type', 'application/json; charset=utf-8').send(body),
+  );
+}
+await probe.close();
+
+await app.listen({ host: '127.0.0.1', port: 0 });
+const { port } = app.server.address() as AddressInfo;
+process.stdout.write(`ready ${port}\n`);
+
+process.on('SIGTERM', () => {
+  void app.close().then(() => {
+    db.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    process.exit(0);
+  });
+});
