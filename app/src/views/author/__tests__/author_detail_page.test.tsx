@@ -61,6 +61,29 @@ describe('AuthorDetailPage', () => {
     await waitFor(() => expect(introText()).toBe('柳宗元，字子厚。'));
   });
 
+  it('lets the works scroll only once the header has scrolled away', async () => {
+    detail.mockResolvedValue(envelope(author));
+    openAuthor();
+    await screen.findByText('唐代文学家');
+    const outerAt = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('detail-scroll'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height: 1000 },
+          layoutMeasurement: { width: 390, height: 800 },
+        },
+      });
+    const listScrolls = () => screen.getByTestId('works-list').props.scrollEnabled;
+
+    expect(listScrolls()).toBe(false);
+    outerAt(120);
+    expect(listScrolls()).toBe(false);
+    outerAt(200);
+    expect(listScrolls()).toBe(true);
+    outerAt(150);
+    expect(listScrolls()).toBe(false);
+  });
+
   it('opens a work as a poem and finds the poet as it was on coming back', async () => {
     detail.mockResolvedValue(envelope(author));
     const poem = jest.spyOn(Repository.prototype, 'getPoetryDetail').mockResolvedValue(
