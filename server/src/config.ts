@@ -85,6 +85,12 @@ function parseVersionCode(text: string | undefined): number | string {
   return /^\d{1,15}$/.test(value) ? Number(value) : value;
 }
 
+/** The address a phone or browser can reach: a wildcard bind address names this machine. */
+function reachableOrigin(host: string, port: number): string {
+  const name = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  return `http://${name.includes(':') ? `[${name}]` : name}:${port}`;
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const host = env.HOST || '127.0.0.1';
   const port = parsePort(env.PORT);
@@ -98,7 +104,7 @@ export function loadConfig(env: Env = process.env): Config {
       versionCode: parseVersionCode(env.QUILLORA_VERSION_CODE),
       versionName: env.QUILLORA_VERSION_NAME || '2.0.2',
       versionPlatform: env.QUILLORA_VERSION_PLATFORM || 'android',
-      versionApp: env.QUILLORA_VERSION_APP || `http://${host}:${port}/download`,
+      versionApp: env.QUILLORA_VERSION_APP || `${reachableOrigin(host, port)}/download`,
     },
     region: env.QUILLORA_REGION || '本地',
     weather: parseWeather(env.QUILLORA_WEATHER),

@@ -82,6 +82,8 @@ describe('loadConfig', () => {
       windPower: '2',
     });
     assert.equal(loadConfig({ QUILLORA_VERSION_CODE: 'v3' }).version.versionCode, 'v3');
+    const wildcard = loadConfig({ HOST: '0.0.0.0', PORT: '9000' }).version.versionApp;
+    assert.equal(wildcard, 'http://127.0.0.1:9000/download');
   });
 
   it('refuses settings it cannot use', () => {
