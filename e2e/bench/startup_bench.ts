@@ -22,13 +22,20 @@ try {
     const app = await openApp();
     // A returning reader: the permission question was answered before.
     await app.page.evaluate(() => localStorage.setItem('permission', '{"k":"bool","v":true}'));
+    // Watch every animation frame from navigation start: the first one that holds the main frame.
+    await app.page.addInitScript({
+      content: `requestAnimationFrame(function tick(now) {
+        if (document.querySelector('[data-testid="tab-home"]')) window.__mainFramePainted = now;
+        else requestAnimationFrame(tick);
+      });`,
+    });
     await app.page.reload();
     await waitForMainFrame(app.page);
-    await app.page.getByText('首页', { exact: true }).first().waitFor();
-    const painted = await app.page.evaluate(
-      () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))),
+    runs.push(
+      await app.page
+        .waitForFunction(() => (window as { __mainFramePainted?: number }).__mainFramePainted)
+        .then((h) => h.jsonValue() as Promise<number>),
     );
-    runs.push(painted);
     await app.close();
   }
   const gzipBytes = jsFiles(webBuildDir).reduce(

@@ -42,10 +42,12 @@ const ios: StackNavigationOptions = {
   gestureEnabled: true,
 };
 
-const standard: StackNavigationOptions =
-  Platform.OS === 'android'
-    ? TransitionPresets.DefaultTransition
-    : { ...TransitionPresets.SlideFromRightIOS, animation: 'slide_from_right' };
+// The browser has no page transition of its own: a plain push there shows the page at once.
+const standard: StackNavigationOptions = Platform.select<StackNavigationOptions>({
+  android: TransitionPresets.DefaultTransition,
+  web: { animation: 'none' },
+  default: { ...TransitionPresets.SlideFromRightIOS, animation: 'slide_from_right' },
+});
 
 function optionsFor(params: RouteExtras | undefined): StackNavigationOptions {
   const transition = params?.transition;
