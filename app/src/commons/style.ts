@@ -1,7 +1,11 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
-/** Text styles of the update dialog. The Museo Sans faces are not shipped, so the system font applies. */
+// The Museo Sans faces are not shipped: browsers fall back by themselves, while iOS reports an
+// unknown family, so natively the system font is used directly.
+const family = (name: string): TextStyle => (Platform.OS === 'web' ? { fontFamily: name } : {});
+
+/** Text styles of the update dialog. */
 export const Style: { dialogTextStyle: TextStyle; dialogButtonTextStyle: TextStyle } = {
-  dialogTextStyle: { color: '#384F6F', fontSize: 18, fontFamily: 'MuseoSans300' },
-  dialogButtonTextStyle: { color: '#384F6F', fontSize: 20, fontFamily: 'MuseoSans700' },
+  dialogTextStyle: { color: '#384F6F', fontSize: 18, ...family('MuseoSans300') },
+  dialogButtonTextStyle: { color: '#384F6F', fontSize: 20, ...family('MuseoSans700') },
 };
