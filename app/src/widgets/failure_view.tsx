@@ -1,12 +1,13 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MyColors } from '../commons/colors';
+import { loadStateArea } from './load_state_area';
 import type { OnLoadReloadListener } from './load_status';
 
 /** The notice of a failed load, with its reload control. */
 export function FailureView({ listener }: { listener: OnLoadReloadListener }) {
   return (
-    <View style={styles.area} testID="failure-view">
+    <View style={loadStateArea} testID="failure-view">
       <Image source={require('../../assets/images/icon_network_error.png')} style={styles.image} />
       <Text style={styles.text}>咦？没网络啦~检查下设置吧</Text>
       <Pressable
@@ -22,13 +23,6 @@ export function FailureView({ listener }: { listener: OnLoadReloadListener }) {
 }
 
 const styles = StyleSheet.create({
-  area: {
-    flex: 1,
-    width: '100%',
-    backgroundColor: MyColors.homeGrey,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   image: { width: 150, height: 150 },
   text: { fontSize: 12, color: MyColors.textBlack9, marginTop: 8 },
   button: {

@@ -9,13 +9,21 @@ interface Props {
   children: ReactNode;
   testID?: string;
   accessibilityLabel?: string;
+  /** A light grey band above the row (list tabs), or a thin line below it (works lists). */
+  separator?: 'band' | 'line';
 }
 
-/** One tappable list row, its content in a line, set off from the entry above by a light grey band. */
-export function ListRow({ onPress, children, testID, accessibilityLabel }: Props) {
+/** One tappable list row with its content in a line. */
+export function ListRow({
+  onPress,
+  children,
+  testID,
+  accessibilityLabel,
+  separator = 'band',
+}: Props) {
   return (
-    <View>
-      <View style={styles.band} />
+    <View style={separator === 'line' ? styles.line : undefined}>
+      {separator === 'band' && <View style={styles.band} />}
       <Pressable
         onPress={onPress}
         android_ripple={{ color: MyColors.dividerDarkColor }}
@@ -36,6 +44,10 @@ export function ListRow({ onPress, children, testID, accessibilityLabel }: Props
 
 const styles = StyleSheet.create({
   band: { height: 10, backgroundColor: MyColors.homeGrey },
+  line: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: MyColors.dividerDarkColor,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { MyColors } from '../commons/colors';
+import { loadStateArea } from './load_state_area';
 
 const frames = [
   require('../../assets/images/load/icon_load_1.png'),
@@ -47,7 +47,7 @@ export function LoadingView() {
   }, []);
 
   return (
-    <View style={styles.area} testID="loading-view" accessibilityLabel="loading">
+    <View style={loadStateArea} testID="loading-view" accessibilityLabel="loading">
       <View style={styles.frame}>
         {/* Every frame stays mounted so a change of frame never shows a blank. */}
         {frames.map((source, index) => (
@@ -64,13 +64,6 @@ export function LoadingView() {
 }
 
 const styles = StyleSheet.create({
-  area: {
-    flex: 1,
-    width: '100%',
-    backgroundColor: MyColors.homeGrey,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   frame: { width: 43, height: 43 },
   image: { position: 'absolute', width: 43, height: 43 },
 });

@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
 import { authorImage } from '../../assets/author_images';
@@ -8,6 +8,7 @@ import { Dimens } from '../../commons/dimens';
 import { readAuthorDetail, type AuthorDetail, type WorkEntry } from '../../data/model/records';
 import { Repository } from '../../data/repository/repository';
 import { useMyLocalizations } from '../../local/localizations_context';
+import { ListRow } from '../../widgets/list_row';
 import { LoadStateView, useLoadState } from '../../widgets/use_load_state';
 import { useOpenPoem } from '../../widgets/use_open_poem';
 import {
@@ -45,13 +46,11 @@ export function AuthorDetailPage() {
   };
 
   const _buildListViewItem = (work: WorkEntry) => (
-    <Pressable
+    <ListRow
       onPress={() => openPoem(work.poetryId)}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.1)' }}
-      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-      accessibilityRole="button"
       accessibilityLabel={work.poetryName}
       testID={`work-row-${work.poetryId}`}
+      separator="line"
     >
       <View style={styles.rowText}>
         <Text style={styles.workName}>{work.poetryName}</Text>
@@ -60,7 +59,7 @@ export function AuthorDetailPage() {
         </Text>
       </View>
       <Image source={arrowRight} />
-    </Pressable>
+    </ListRow>
   );
 
   const poetryJuWidget = (works: WorkEntry[] | undefined) =>
@@ -111,17 +110,6 @@ const styles = StyleSheet.create({
   picture: { width: 77, height: 77, borderRadius: 38.5, overflow: 'hidden' },
   pictureImage: { width: 77, height: 77, resizeMode: 'cover' },
   desc: { fontSize: Dimens.textSizeM, color: MyColors.black, marginTop: 10, lineHeight: 24 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: Dimens.leftMargin,
-    paddingRight: Dimens.rightMargin,
-    paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: MyColors.dividerDarkColor,
-    backgroundColor: MyColors.white,
-  },
-  rowPressed: { backgroundColor: MyColors.homeGrey },
   rowText: { flex: 1, marginRight: 10 },
   workName: { fontSize: 13, color: MyColors.textBlack3 },
   workLine: { fontSize: 12, color: MyColors.textBlack6, marginTop: 4 },
