@@ -9,6 +9,8 @@ export default [
       'app/.expo/**',
       'server/.data/**',
       'e2e/artifacts/**',
+      'e2e/.web/**',
+      'e2e/.cache/**',
       '**/*.config.js',
       'app/jest.setup.ts',
     ],
