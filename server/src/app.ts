@@ -6,9 +6,11 @@ import type { Config } from './config.ts';
 import { AccountStore } from './db/accounts.ts';
 import { ContentStore } from './db/content.ts';
 import { DailyPoemPicker } from './db/daily_poem.ts';
+import { PoemSearch } from './db/poem_search.ts';
 import { BadRequest, refusal } from './envelope.ts';
 import { redactSecrets } from './redact.ts';
 import { defaultLoginLimits, loginRoutes, type LoginLimits } from './routes/login.ts';
+import { poemSearchRoutes } from './routes/poem_search.ts';
 import { pageRoutes, sendWebAppIndex, webAppRoutes } from './routes/pages.ts';
 import { poetryRoutes } from './routes/poetry.ts';
 import { sentenceRoutes } from './routes/sentence.ts';
@@ -88,6 +90,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const content = new ContentStore(db);
   poetryRoutes(app, { content, version: config.version });
+  poemSearchRoutes(app, { search: new PoemSearch(db) });
   loginRoutes(app, {
     accounts: new AccountStore(db),
     limits: options.loginLimits ?? defaultLoginLimits(),

@@ -48,6 +48,15 @@ const MIGRATIONS: string[] = [
     created_at INTEGER NOT NULL
   ) WITHOUT ROWID;
   `,
+  // Search and flat paging. The text index is keyed by popularity rank, so matches come out in
+  // popular order and a page stops reading once it is full. Content is reloaded to fill it.
+  `
+  CREATE INDEX poems_by_title ON poems(title);
+  ALTER TABLE poems ADD COLUMN author_pos INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX poems_by_author_pos ON poems(author_id, author_pos);
+  CREATE VIRTUAL TABLE poem_text USING fts5(title, body, content='', tokenize='unicode61');
+  DELETE FROM meta WHERE key = 'seed_digest';
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

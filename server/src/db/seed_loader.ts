@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import type { Database } from 'better-sqlite3';
 import { SERVER_ROOT } from '../config.ts';
+import { spaced } from '../text/search_text.ts';
 import { normalizeName } from './names.ts';
 import { SEED_FORMAT, type SeedFile } from './seed_format.ts';
 
@@ -44,21 +45,27 @@ export function loadSeed(db: Database, seed: Seed): void {
   );
   const insertVariant = db.prepare('INSERT INTO name_variants (variant, simple) VALUES (?, ?)');
   const insertPoem = db.prepare(
-    `INSERT INTO poems (id, title, author_id, content, line, translation, appreciation, rank)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO poems (id, title, author_id, content, line, translation, appreciation, rank,
+       author_pos) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  const insertText = db.prepare('INSERT INTO poem_text (rowid, title, body) VALUES (?, ?, ?)');
   db.transaction(() => {
     for (const table of ['poems', 'author_names', 'name_variants', 'authors']) {
       db.prepare(`DELETE FROM ${table}`).run();
     }
+    db.prepare("INSERT INTO poem_text (poem_text) VALUES ('delete-all')").run();
     const variantMap = new Map(Object.entries(variants));
     for (const [variant, simple] of variantMap) insertVariant.run(variant, simple);
     authors.forEach(([id, name, dynasty, desc, content, aliases], rank) => {
       insertAuthor.run(id, name, dynasty, desc, content, rank);
       for (const alias of aliases) insertName.run(normalizeName(alias, variantMap), id);
     });
+    const worksSoFar = new Map<number, number>();
     poems.forEach(([id, title, authorId, text, line, translate, analyze], rank) => {
-      insertPoem.run(id, title, authorId, text, line, translate, analyze, rank);
+      const position = worksSoFar.get(authorId) ?? 0;
+      worksSoFar.set(authorId, position + 1);
+      insertPoem.run(id, title, authorId, text, line, translate, analyze, rank, position);
+      insertText.run(rank, spaced(title), spaced(text));
     });
     db.prepare(
       "INSERT INTO meta (key, value) VALUES ('seed_digest', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value",

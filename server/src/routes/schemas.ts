@@ -52,7 +52,7 @@ export const loginQuery = {
 const text = { type: 'string' } as const;
 const nullableText = { type: ['string', 'null'] } as const;
 
-function envelopeOf(data: object): object {
+export function envelopeOf(data: object): object {
   return {
     type: 'object',
     properties: { resultCode: { type: 'integer' }, message: text, data },
@@ -61,7 +61,7 @@ function envelopeOf(data: object): object {
 
 const refusalReply = envelopeOf({});
 
-const poemSummary = {
+export const poemSummary = {
   type: 'object',
   properties: {
     poetryId: id,

@@ -1,0 +1,135 @@
+import type { Database, Statement } from 'better-sqlite3';
+import { queryForms, sentenceWith, textQuery } from '../text/search_text.ts';
+import type { Page, PoemSummary } from './content.ts';
+import { normalizeName } from './names.ts';
+
+/** Why a poem was found, in ranking order. */
+export type Match = 'title' | 'poet' | 'line';
+
+export interface SearchHit extends PoemSummary {
+  matched: Match;
+  /** the form of the query found in the poem (simplified, or as typed) */
+  keyword: string;
+}
+
+export interface SearchOptions extends Page {
+  /** false: titles and lines only, for a screen that lists the poet's poems itself */
+  poets: boolean;
+}
+
+interface Found {
+  id: number;
+  matched: Match;
+}
+
+type Ids = Statement<unknown[], { id: number }>;
+
+const UNICODE_MAX = String.fromCodePoint(0x10ffff);
+
+/**
+ * Finds poems by title, poet and line at once: exact titles first, then titles that begin with
+ * the query, then the poems of poets so named, then titles and lines that hold it; each tier in
+ * popular order. Each tier is read only as far as the page needs.
+ */
+export class PoemSearch {
+  private readonly exactTitle: Ids;
+  private readonly titlePrefix: Ids;
+  private readonly poetNamed: Statement<[string], { id: number }>;
+  private readonly poetNamePart: Statement<[string], { id: number }>;
+  private readonly byPoets: Ids;
+  private readonly inText: Ids;
+  private readonly rows: Statement<[string], PoemSummary & { text: string }>;
+  private readonly variants: Map<string, string>;
+
+  constructor(db: Database) {
+    this.exactTitle = db.prepare(
+      'SELECT id FROM poems WHERE title IN (SELECT value FROM json_each(?)) ORDER BY rank',
+    );
+    this.titlePrefix = db.prepare(
+      `SELECT id FROM poems WHERE (title >= ? AND title < ?) OR (title >= ? AND title < ?)
+       ORDER BY rank`,
+    );
+    this.poetNamed = db.prepare('SELECT DISTINCT author_id AS id FROM author_names WHERE name = ?');
+    this.poetNamePart = db.prepare(
+      'SELECT DISTINCT author_id AS id FROM author_names WHERE instr(name, ?) > 0',
+    );
+    this.byPoets = db.prepare(
+      'SELECT id FROM poems WHERE author_id IN (SELECT value FROM json_each(?)) ORDER BY rank',
+    );
+    this.inText = db.prepare(
+      `SELECT p.id FROM poem_text t JOIN poems p ON p.rank = t.rowid
+       WHERE poem_text MATCH ? ORDER BY t.rowid`,
+    );
+    this.rows = db.prepare(
+      `SELECT p.id AS poetryId, p.title AS poetryName, p.line AS content, p.content AS text,
+         a.name AS authorName, a.dynasty AS dynasty, a.id AS authorId
+       FROM poems p JOIN authors a ON a.id = p.author_id
+       WHERE p.id IN (SELECT value FROM json_each(?))`,
+    );
+    const rows = db.prepare('SELECT variant, simple FROM name_variants').all() as {
+      variant: string;
+      simple: string;
+    }[];
+    this.variants = new Map(rows.map((r) => [r.variant, r.simple]));
+  }
+
+  search(query: string, { page, limit, poets }: SearchOptions): SearchHit[] {
+    const forms = queryForms(query);
+    if (forms.length === 0) return [];
+    const wanted = page * limit;
+    const found: Found[] = [];
+    const seen = new Set<number>();
+    // Statements are only started for a page not yet full; leaving the loop early closes them.
+    const take = (ids: () => Iterable<{ id: number }>, matched: Match): void => {
+      if (found.length >= wanted) return;
+      for (const { id } of ids()) {
+        if (seen.has(id)) continue;
+        seen.add(id);
+        found.push({ id, matched });
+        if (found.length >= wanted) return;
+      }
+    };
+    const [first, second = first] = forms;
+    take(() => this.exactTitle.iterate(JSON.stringify(forms)), 'title');
+    take(
+      () => this.titlePrefix.iterate(first, first + UNICODE_MAX, second, second + UNICODE_MAX),
+      'title',
+    );
+    if (poets) take(() => this.byPoets.iterate(JSON.stringify(this.poetsNamed(forms))), 'poet');
+    // A common character reads only its first matches: they come in popular order.
+    take(() => this.inText.iterate(textQuery(forms)), 'line');
+    return this.describe(found.slice((page - 1) * limit), forms);
+  }
+
+  /** Poets by exact name or alias; by part of the name for queries of two characters up. */
+  private poetsNamed(forms: string[]): number[] {
+    const ids = new Set<number>();
+    for (const form of forms) {
+      const name = normalizeName(form, this.variants);
+      if (!name) continue;
+      let rows = this.poetNamed.all(name);
+      if (rows.length === 0 && Array.from(name).length >= 2) rows = this.poetNamePart.all(name);
+      for (const r of rows) ids.add(r.id);
+    }
+    return [...ids];
+  }
+
+  private describe(found: Found[], forms: string[]): SearchHit[] {
+    if (found.length === 0) return [];
+    const rows = new Map(
+      this.rows.all(JSON.stringify(found.map((f) => f.id))).map((r) => [r.poetryId, r]),
+    );
+    return found.map(({ id, matched }) => {
+      const { text, ...row } = rows.get(id) as PoemSummary & { text: string };
+      const where = matched === 'poet' ? row.authorName : row.poetryName;
+      const keyword =
+        (matched === 'line' ? undefined : forms.find((f) => where.includes(f))) ??
+        forms.find((f) => sentenceWith(text, f) !== undefined) ??
+        forms.find((f) => row.poetryName.includes(f)) ??
+        (forms[0] as string);
+      // A title or poet match shows the poem's famous line; a line match, the line found.
+      const line = matched === 'line' ? sentenceWith(text, keyword) : undefined;
+      return { ...row, content: line ?? row.content, matched, keyword };
+    });
+  }
+}
