@@ -44,14 +44,6 @@ journey(
   },
 );
 
-journey('agreeing continues start-up without remembering a refusal', async ({ page }) => {
-  await page.getByText('同意并继续').click();
-  await waitForMainFrame(page);
-  assert.equal(await page.evaluate(() => localStorage.getItem('permission')), null);
-  await page.reload();
-  await page.getByText('温馨提示').waitFor();
-});
-
 for (const [locale, labels] of [
   ['en-US', ['home', 'sentence', 'author', 'me']],
   ['fr-FR', chineseTabs],

@@ -4,30 +4,31 @@ import {
   PERMISSIONS,
   request,
   RESULTS,
-  type Permission,
   type PermissionStatus as NativeStatus,
 } from 'react-native-permissions';
 
-export type PermissionStatus =
-  'undetermined' | 'granted' | 'denied' | 'restricted' | 'limited' | 'permanentlyDenied';
+import { StoragePermissionMemory } from './storage_permission_memory';
+import type { PermissionStatus } from './storage_permission_status';
 
-// iOS has no storage permission: it reports "unavailable", which counts as answered.
-const storage: Permission =
-  Platform.OS === 'android'
-    ? PERMISSIONS.ANDROID.WRITE_EXTERNAL_STORAGE
-    : PERMISSIONS.IOS.MEDIA_LIBRARY;
+export type { PermissionStatus };
+
+const storage = PERMISSIONS.ANDROID.WRITE_EXTERNAL_STORAGE;
+
+// iOS and Android 13+ have no storage permission: the app's own storage needs none.
+function needsPermission(): boolean {
+  return Platform.OS === 'android' && Number(Platform.Version) < 33;
+}
 
 function toStatus(status: NativeStatus): PermissionStatus {
   switch (status) {
-    case RESULTS.DENIED:
-      // Not asked yet, or refused but askable again.
-      return 'undetermined';
     case RESULTS.GRANTED:
       return 'granted';
     case RESULTS.LIMITED:
       return 'limited';
     case RESULTS.BLOCKED:
       return 'permanentlyDenied';
+    case RESULTS.DENIED:
+      return 'denied';
     default:
       return 'restricted';
   }
@@ -36,9 +37,18 @@ function toStatus(status: NativeStatus): PermissionStatus {
 /** The device's storage permission. */
 export const StoragePermission = {
   async status(): Promise<PermissionStatus> {
-    return toStatus(await check(storage));
+    if (!needsPermission()) return 'granted';
+    const status = await check(storage);
+    // Android reports "denied" both before the first prompt and after a refusal.
+    if (status === RESULTS.DENIED) {
+      return (await StoragePermissionMemory.answer()) ?? 'undetermined';
+    }
+    return toStatus(status);
   },
   async request(): Promise<PermissionStatus> {
-    return toStatus(await request(storage));
+    if (!needsPermission()) return 'granted';
+    const status = toStatus(await request(storage));
+    await StoragePermissionMemory.remember(status);
+    return status;
   },
 };

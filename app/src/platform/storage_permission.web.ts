@@ -1,25 +1,30 @@
-import type { PermissionStatus } from './storage_permission';
+import { StoragePermissionMemory } from './storage_permission_memory';
+import type { PermissionStatus } from './storage_permission_status';
 
 export type { PermissionStatus };
 
-// The web's nearest match is persistent storage; "prompt" means the browser has not decided yet.
-async function query(): Promise<PermissionStatus> {
-  if (typeof navigator === 'undefined' || !navigator.permissions?.query) {
-    throw new Error('The Permissions API is not available');
-  }
-  if (await navigator.storage?.persisted?.()) return 'granted';
-  const result = await navigator.permissions.query({
-    name: 'persistent-storage' as PermissionName,
-  });
-  if (result.state === 'prompt') return 'undetermined';
-  return result.state === 'granted' ? 'granted' : 'denied';
+// The web's nearest match is persistent storage. A browser that declines persist() without asking
+// still reports "prompt", so the answer it gave is remembered.
+async function status(): Promise<PermissionStatus> {
+  const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
+  if (!storage?.persist) return 'restricted';
+  if (await storage.persisted?.()) return 'granted';
+  const remembered = await StoragePermissionMemory.answer();
+  if (remembered) return remembered;
+  const state = await navigator.permissions
+    ?.query({ name: 'persistent-storage' as PermissionName })
+    .then((result) => result.state)
+    .catch(() => 'prompt' as const);
+  if (state === 'granted') return 'granted';
+  return state === 'denied' ? 'denied' : 'undetermined';
 }
 
 export const StoragePermission = {
-  status: query,
-  // The browser answers a request itself, without a prompt: its answer is final for this request.
+  status,
   async request(): Promise<PermissionStatus> {
-    if (!navigator.storage?.persist) throw new Error('The Storage API is not available');
-    return (await navigator.storage.persist()) ? 'granted' : 'denied';
+    const granted = await navigator.storage.persist();
+    const answer: PermissionStatus = granted ? 'granted' : 'denied';
+    await StoragePermissionMemory.remember(answer);
+    return answer;
   },
 };

@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { check, request, RESULTS } from 'react-native-permissions';
 
 import { MyApp } from '../../main';
+import { StoragePermission } from '../../platform/storage_permission';
 import { resetSPUtilForTests } from '../../utils/sp_util';
 
 jest.mock('../../platform/device_locale', () => ({
@@ -29,6 +31,10 @@ async function storedPermission(): Promise<string | null> {
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  jest.restoreAllMocks();
+  // A device old enough to have a storage permission to ask for.
+  jest.replaceProperty(Platform, 'OS', 'android');
+  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(30);
   resetSPUtilForTests();
   await AsyncStorage.clear();
   checkMock.mockResolvedValue(RESULTS.DENIED);
@@ -60,18 +66,28 @@ describe('start-up', () => {
     expect(requestMock).not.toHaveBeenCalled();
   });
 
-  it('agreeing asks the system and continues without storing anything', async () => {
-    render(<MyApp />);
+  it('agreeing asks the system once; the next start closes the screen at once', async () => {
+    requestMock.mockResolvedValue(RESULTS.DENIED);
+    const first = render(<MyApp />);
     await advance(10);
     fireEvent.press(screen.getByText('同意并继续'));
     await advance(400);
     expect(requestMock).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('splash-page')).toBeTruthy();
     expect(await storedPermission()).toBeNull();
+    first.unmount();
+
+    resetSPUtilForTests();
+    render(<MyApp />);
+    await advance(400);
+    expect(screen.queryByText('温馨提示')).toBeNull();
+    expect(screen.getByTestId('splash-page')).toBeTruthy();
+    expect(requestMock).toHaveBeenCalledTimes(1);
   });
 
   it('shows the dialog again while the system answer stays undetermined', async () => {
-    requestMock.mockResolvedValueOnce(RESULTS.DENIED).mockResolvedValueOnce(RESULTS.GRANTED);
+    jest.spyOn(StoragePermission, 'request').mockResolvedValueOnce('undetermined');
+    requestMock.mockResolvedValue(RESULTS.GRANTED);
     render(<MyApp />);
     await advance(10);
     fireEvent.press(screen.getByText('同意并继续'));

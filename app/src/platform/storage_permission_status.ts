@@ -1,0 +1,2 @@
+export type PermissionStatus =
+  'undetermined' | 'granted' | 'denied' | 'restricted' | 'limited' | 'permanentlyDenied';
