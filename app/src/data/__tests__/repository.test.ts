@@ -4,6 +4,7 @@
 import { Toast } from '../../utils/toast';
 import { DioUtils } from '../http/dio_utils';
 import { HotListReq } from '../model/request/hot_list_req';
+import { PoemSearchReq } from '../model/request/poem_search_req';
 import { SearchPoetryReq } from '../model/request/search_poetry_req';
 import { Repository } from '../repository/repository';
 import { json, startTestServer, useHostFetch, type TestServer } from './test_server';
@@ -20,6 +21,7 @@ beforeAll(async () => {
   const envelope = json({ resultCode: 0, message: 'ok', data: [] });
   for (const path of [
     '/api/admin/poetry/v1/hot/list',
+    '/api/admin/poetry/v1/search',
     '/api/admin/poetry/v1/author/list',
     '/api/admin/poetry/v1/author/detail',
     '/api/admin/poetry/v1/detail',
@@ -57,6 +59,11 @@ describe('Repository', () => {
       'getSearchPoetryList',
       () => repo.getSearchPoetryList(new SearchPoetryReq('李 白', 1, 20).toJson()),
       '/api/admin/poetry/v1/hot/list?poetName=%E6%9D%8E+%E7%99%BD&page=1&limit=20',
+    ],
+    [
+      'getPoemSearchList',
+      () => repo.getPoemSearchList(new PoemSearchReq('明月 光', 1, 20).toJson()),
+      '/api/admin/poetry/v1/search?q=%E6%98%8E%E6%9C%88+%E5%85%89&page=1&limit=20&scope=poems',
     ],
     [
       'getAuthorList',

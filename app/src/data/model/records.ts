@@ -11,6 +11,11 @@ export interface PoemSummary {
   authorId: number;
 }
 
+/** An element of the poem search: `content` is the line found, `keyword` the form found. */
+export interface PoemSearchHit extends PoemSummary {
+  keyword: string;
+}
+
 /** An element of the author list. */
 export interface AuthorSummary {
   id: number;
@@ -90,6 +95,11 @@ function workEntry(r: RecordReader): WorkEntry {
 /** `data` of getHotList and getSearchPoetryList. */
 export function readPoemSummaries(data: unknown): PoemSummary[] {
   return readList('poem', data, poemSummary);
+}
+
+/** `data` of getPoemSearchList. */
+export function readPoemSearchHits(data: unknown): PoemSearchHit[] {
+  return readList('poem', data, (r) => ({ ...poemSummary(r), keyword: r.text('keyword') }));
 }
 
 /** `data` of getAuthorList. */

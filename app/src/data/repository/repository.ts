@@ -18,6 +18,11 @@ export class Repository {
     return DioUtils().request('api/admin/poetry/v1/hot/list', { queryParameters: query });
   }
 
+  /** Poems by title and line, in either script. */
+  getPoemSearchList(query: QueryParameters): Promise<Envelope> {
+    return DioUtils().request('api/admin/poetry/v1/search', { queryParameters: query });
+  }
+
   getAuthorList(query: QueryParameters): Promise<Envelope> {
     return DioUtils().request('/api/admin/poetry/v1/author/list', { queryParameters: query });
   }

@@ -5,7 +5,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Dimens } from '../../commons/dimens';
 import { MyColors } from '../../commons/colors';
-import { readPoemSummaries, type PoemSummary } from '../../data/model/records';
+import {
+  readPoemSearchHits,
+  readPoemSummaries,
+  type PoemSearchHit,
+  type PoemSummary,
+} from '../../data/model/records';
+import { PoemSearchReq } from '../../data/model/request/poem_search_req';
 import { SearchPoetryReq } from '../../data/model/request/search_poetry_req';
 import { Repository } from '../../data/repository/repository';
 import { useMyLocalizations } from '../../local/localizations_context';
@@ -13,23 +19,35 @@ import { Toast } from '../../utils/toast';
 import { PoemLineRow, poemSource } from '../../widgets/poem_line_row';
 import { LoadStateView } from '../../widgets/use_load_state';
 import { useOpenPoem } from '../../widgets/use_open_poem';
+import { PoemHitRow } from './poem_hit_row';
 import { useSearch } from './use_search';
 
-async function searchPoems(poetName: string): Promise<PoemSummary[]> {
-  const envelope = await new Repository().getSearchPoetryList(
-    new SearchPoetryReq(poetName, 1, 20).toJson(),
-  );
+/** The poet's poems first, then the poems found by title or line. */
+type SearchResult = { poet: PoemSummary } | { hit: PoemSearchHit };
+
+function dataOf(envelope: { data?: unknown }): unknown {
   if (envelope.data === undefined || envelope.data === null) {
     throw new Error('The search reply holds no data');
   }
-  return readPoemSummaries(envelope.data);
+  return envelope.data;
+}
+
+async function searchPoems(query: string): Promise<SearchResult[]> {
+  const [byPoet, byText] = await Promise.all([
+    new Repository().getSearchPoetryList(new SearchPoetryReq(query, 1, 20).toJson()),
+    new Repository().getPoemSearchList(new PoemSearchReq(query, 1, 20).toJson()),
+  ]);
+  const poets = readPoemSummaries(dataOf(byPoet));
+  const listed = new Set(poets.map((p) => p.poetryId));
+  const hits = readPoemSearchHits(dataOf(byText)).filter((h) => !listed.has(h.poetryId));
+  return [...poets.map((poet) => ({ poet })), ...hits.map((hit) => ({ hit }))];
 }
 
 function logError(error: unknown): void {
   console.log(String(error));
 }
 
-/** Finds poems by the poet's name. */
+/** Finds poems by the poet's name, then by title or line. */
 export function PoetrySearchPage() {
   const navigation = useNavigation();
   const texts = useMyLocalizations();
@@ -95,16 +113,29 @@ export function PoetrySearchPage() {
     );
   }
 
-  function _buildListViewItem(record: PoemSummary, index: number) {
+  function _buildListViewItem(result: SearchResult, index: number) {
+    const readLabel = (
+      <View style={styles.readLabel}>
+        <Text style={styles.readText}>阅读</Text>
+      </View>
+    );
+    if ('hit' in result) {
+      const { hit } = result;
+      return (
+        <PoemHitRow
+          hit={hit}
+          trailing={readLabel}
+          onPress={() => openPoem(hit.poetryId)}
+          testID={`search-poem-row-${index}`}
+        />
+      );
+    }
+    const record = result.poet;
     return (
       <PoemLineRow
         line={record.content}
         source={poemSource(record.authorName, record.poetryName)}
-        trailing={
-          <View style={styles.readLabel}>
-            <Text style={styles.readText}>阅读</Text>
-          </View>
-        }
+        trailing={readLabel}
         onPress={() => openPoem(record.poetryId)}
         testID={`search-row-${index}`}
       />

@@ -36,15 +36,30 @@ const dufu = [
   },
 ];
 
-/** Replies the test settles by hand, in any order. */
-function deferredReplies() {
-  const pending: { resolve(v: Envelope): void; reject(e: unknown): void }[] = [];
+interface Pending {
+  resolve(v: Envelope): void;
+  reject(e: unknown): void;
+}
+
+function deferred(method: 'getSearchPoetryList' | 'getPoemSearchList') {
+  const pending: Pending[] = [];
   const spy = jest
-    .spyOn(Repository.prototype, 'getSearchPoetryList')
+    .spyOn(Repository.prototype, method)
     .mockImplementation(
       () => new Promise<Envelope>((resolve, reject) => pending.push({ resolve, reject })),
     );
   return { spy, pending };
+}
+
+/**
+ * Poet-search replies the test settles by hand, in any order; the title and line search
+ * answers at once with no poems unless `poems` is given.
+ */
+function deferredReplies(poems: unknown[] = []) {
+  jest
+    .spyOn(Repository.prototype, 'getPoemSearchList')
+    .mockResolvedValue({ resultCode: 0, message: 'ok', data: poems });
+  return deferred('getSearchPoetryList');
 }
 
 async function settle() {
@@ -183,4 +198,81 @@ test('a reply after the screen has closed changes nothing', async () => {
   pending[0]!.resolve({ resultCode: 0, data: libai });
   await settle();
   expect(errors).not.toHaveBeenCalled();
+});
+
+const moonHits = [
+  { ...libai[0]!, content: '床前明月光，疑是地上霜。', keyword: '明月' },
+  {
+    poetryId: 41,
+    poetryName: '明月',
+    content: '明月照前墀，朱弦奏流水。',
+    authorName: '范仲淹',
+    dynasty: '宋',
+    authorId: 5,
+    keyword: '明月',
+  },
+];
+
+const poemRows = () => screen.queryAllByTestId(/^search-poem-row-/);
+
+test('poems found by title or line follow the poet results, each once, marked and tappable', async () => {
+  const { pending } = deferredReplies(moonHits);
+  const byText = jest.mocked(Repository.prototype.getPoemSearchList);
+  renderInStack(PoetrySearchPage);
+  type('明月');
+  fireEvent.press(screen.getByTestId('search-button'));
+  expect(byText).toHaveBeenCalledWith({ q: '明月', page: 1, limit: 20, scope: 'poems' });
+  pending[0]!.resolve({ resultCode: 0, data: libai });
+  await settle();
+  // 静夜思 is already a poet result, so only 范仲淹's poem is added beneath.
+  expect(rows()).toHaveLength(2);
+  expect(poemRows()).toHaveLength(1);
+  const row = within(screen.getByTestId('search-poem-row-2'));
+  expect(row.getByText(/宋·范仲淹/)).toBeTruthy();
+  const marked = row.getAllByText('明月');
+  expect(marked.length).toBe(2);
+  for (const m of marked) expect(m).toHaveStyle({ color: '#33C3A5' });
+  expect(row.getByText(/照前墀，朱弦奏流水。/)).not.toHaveStyle({ color: '#33C3A5' });
+  fireEvent.press(row.getByText('阅读'));
+  await act(async () => undefined);
+  expect(screen.getByText('PoetryDetailPage {"poetryId":41}')).toBeTruthy();
+});
+
+test('with no poet of that name the poems found are the whole result', async () => {
+  const { pending } = deferredReplies(moonHits);
+  renderInStack(PoetrySearchPage);
+  type('明月');
+  fireEvent.press(screen.getByTestId('search-button'));
+  pending[0]!.resolve({ resultCode: 0, data: [] });
+  await settle();
+  expect(rows()).toHaveLength(0);
+  expect(poemRows()).toHaveLength(2);
+  expect(within(poemRows()[0]!).getByText(/唐·李白/)).toBeTruthy();
+});
+
+test('loading lasts until both searches answer, and a later query wins over an earlier one', async () => {
+  jest.spyOn(Repository.prototype, 'getSearchPoetryList').mockResolvedValue({
+    resultCode: 0,
+    data: [],
+  });
+  const { pending } = deferred('getPoemSearchList');
+  renderInStack(PoetrySearchPage);
+  type('明');
+  fireEvent.press(screen.getByTestId('search-button'));
+  type('明月');
+  fireEvent.press(screen.getByTestId('search-button'));
+  await settle();
+  expect(screen.getByTestId('loading-view')).toBeTruthy();
+  pending[1]!.resolve({ resultCode: 0, data: moonHits.slice(1) });
+  await settle();
+  pending[0]!.resolve({ resultCode: 0, data: moonHits });
+  await settle();
+  expect(poemRows()).toHaveLength(1);
+  expect(screen.getByText(/范仲淹/)).toBeTruthy();
+
+  type('月');
+  fireEvent.press(screen.getByTestId('search-button'));
+  pending[2]!.reject(new Error('timeout'));
+  await settle();
+  expect(screen.getByTestId('failure-view')).toBeTruthy();
 });

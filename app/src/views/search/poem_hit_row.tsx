@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { MyColors } from '../../commons/colors';
+import type { PoemSearchHit } from '../../data/model/records';
+import { ListRow } from '../../widgets/list_row';
+import { markedRuns } from './marked_runs';
+
+function Marked({ text, keyword }: { text: string; keyword: string }) {
+  return markedRuns(text, keyword).map((run, i) =>
+    run.marked ? (
+      <Text key={i} style={styles.mark}>
+        {run.text}
+      </Text>
+    ) : (
+      run.text
+    ),
+  );
+}
+
+interface Props {
+  hit: PoemSearchHit;
+  trailing: ReactNode;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** A poem found by its title or a line: the title and its poet above the line found. */
+export function PoemHitRow({ hit, trailing, onPress, testID }: Props) {
+  return (
+    <ListRow onPress={onPress} testID={testID}>
+      <View style={styles.texts}>
+        <Text style={styles.head} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={styles.title}>
+            <Marked text={hit.poetryName} keyword={hit.keyword} />
+          </Text>
+          <Text style={styles.poet}>{`  ${hit.dynasty}·${hit.authorName}`}</Text>
+        </Text>
+        <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
+          <Marked text={hit.content} keyword={hit.keyword} />
+        </Text>
+      </View>
+      {trailing}
+    </ListRow>
+  );
+}
+
+const styles = StyleSheet.create({
+  texts: { flex: 1, alignItems: 'flex-start', marginRight: 10, paddingVertical: 2 },
+  // Stretched so that the ellipsis cuts at the row's width on the web too.
+  head: { alignSelf: 'stretch' },
+  title: { fontSize: 13, color: MyColors.textBlack3 },
+  poet: { fontSize: 12, color: MyColors.textBlack6 },
+  line: { alignSelf: 'stretch', fontSize: 12, color: MyColors.textBlack6, marginTop: 6 },
+  mark: { color: MyColors.textPrimaryColor },
+});
