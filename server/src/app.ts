@@ -9,6 +9,8 @@ import { DailyPoemPicker } from './db/daily_poem.ts';
 import { PoemSearch } from './db/poem_search.ts';
 import { BadRequest, refusal } from './envelope.ts';
 import { redactSecrets } from './redact.ts';
+import { SqliteLibraryStore } from './db/sqlite_library_store.ts';
+import { libraryRoutes } from './routes/library.ts';
 import { defaultLoginLimits, loginRoutes, type LoginLimits } from './routes/login.ts';
 import { poemSearchRoutes } from './routes/poem_search.ts';
 import { pageRoutes, sendWebAppIndex, webAppRoutes } from './routes/pages.ts';
@@ -22,6 +24,8 @@ export interface AppOptions {
   log?: NodeJS.WritableStream | false;
   logLevel?: string;
   loginLimits?: LoginLimits;
+  /** requests per client address per minute to each of the reader's own calls */
+  libraryRequestsPerMinute?: number;
   now?: () => Date;
 }
 
@@ -94,6 +98,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   loginRoutes(app, {
     accounts: new AccountStore(db),
     limits: options.loginLimits ?? defaultLoginLimits(),
+  });
+  libraryRoutes(app, {
+    store: new SqliteLibraryStore(db),
+    requestsPerMinute: options.libraryRequestsPerMinute,
+    now: options.now,
   });
   sentenceRoutes(app, {
     token: config.sentenceToken,

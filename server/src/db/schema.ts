@@ -57,6 +57,17 @@ const MIGRATIONS: string[] = [
   CREATE VIRTUAL TABLE poem_text USING fts5(title, body, content='', tokenize='unicode61');
   DELETE FROM meta WHERE key = 'seed_digest';
   `,
+  // The reader's own favourites, one row per account and poem, removals kept as tombstones.
+  `
+  CREATE INDEX tokens_by_account ON tokens(account_id);
+  CREATE TABLE favourites (
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    poem_id INTEGER NOT NULL,
+    kept INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL,
+    PRIMARY KEY (account_id, poem_id)
+  ) WITHOUT ROWID;
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AccountStore } from '../db/accounts.ts';
 import { ok, Refusal, refusal } from '../envelope.ts';
 import { FailureLimiter } from '../failure_limiter.ts';
+import { setSessionCookie } from '../library/session_cookie.ts';
 import { API } from './poetry.ts';
 import { loginQuery, loginReply } from './schemas.ts';
 
@@ -39,7 +40,7 @@ export function loginRoutes(app: FastifyInstance, { accounts, limits }: LoginRou
       schema: { querystring: loginQuery, response: loginReply },
       config: { rateLimit: { max: limits.requestsPerMinute, timeWindow: 60000 } },
     },
-    async (request) => {
+    async (request, reply) => {
       const { account = '', password = '' } = request.query;
       if (account.length > MAX_EMAIL || !EMAIL.test(account)) {
         return refusal(Refusal.badAccount, '请输入有效的邮箱地址');
@@ -62,6 +63,7 @@ export function loginRoutes(app: FastifyInstance, { accounts, limits }: LoginRou
       }
       limits.perAccount.reset(accountKey);
       request.log.info({ accountId: signedIn.id, created: signedIn.created }, 'signed in');
+      setSessionCookie(request, reply, signedIn.token);
       return ok({ token: signedIn.token, id: signedIn.id, nickname: signedIn.nickname });
     },
   );
