@@ -12,6 +12,7 @@ import { redactSecrets } from './redact.ts';
 import { SqliteLibraryStore } from './db/sqlite_library_store.ts';
 import { libraryRoutes } from './routes/library.ts';
 import { defaultLoginLimits, loginRoutes, type LoginLimits } from './routes/login.ts';
+import { authorWorksRoutes } from './routes/author_works.ts';
 import { poemSearchRoutes } from './routes/poem_search.ts';
 import { pageRoutes, sendWebAppIndex, webAppRoutes } from './routes/pages.ts';
 import { poetryRoutes } from './routes/poetry.ts';
@@ -27,6 +28,8 @@ export interface AppOptions {
   /** requests per client address per minute to each of the reader's own calls */
   libraryRequestsPerMinute?: number;
   now?: () => Date;
+  /** how many works an author detail lists (tests set fewer) */
+  worksBound?: number;
 }
 
 function loggerOptions(options: AppOptions): object | false {
@@ -92,9 +95,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }),
   });
 
-  const content = new ContentStore(db);
+  const content = new ContentStore(db, options.worksBound);
   poetryRoutes(app, { content, version: config.version });
   poemSearchRoutes(app, { search: new PoemSearch(db) });
+  authorWorksRoutes(app, { content });
   loginRoutes(app, {
     accounts: new AccountStore(db),
     limits: options.loginLimits ?? defaultLoginLimits(),

@@ -25,7 +25,10 @@ export interface Work {
 
 export interface AuthorDetail extends AuthorSummary {
   content: string;
+  /** the most popular works, at most the store's bound; the rest come from `getWorks` */
   poetryJus: Work[];
+  /** all the poet's works */
+  poetryCount: number;
 }
 
 export interface PoemDetail {
@@ -45,6 +48,9 @@ export interface Page {
   limit: number;
 }
 
+/** How many works an author detail lists; longer lists are paged. */
+export const WORKS_BOUND = 300;
+
 const SUMMARY_COLUMNS = `p.id AS poetryId, p.title AS poetryName, p.line AS content,
   a.name AS authorName, a.dynasty AS dynasty, a.id AS authorId`;
 
@@ -53,17 +59,23 @@ export class ContentStore {
   private readonly hotList: Statement<[number, number], PoemSummary>;
   private readonly byAuthors: Statement<[string, number, number], PoemSummary>;
   private readonly authorList: Statement<[number, number], AuthorSummary>;
-  private readonly author: Statement<[number], Omit<AuthorDetail, 'poetryJus'>>;
-  private readonly works: Statement<[number], Work>;
+  private readonly author: Statement<[number], Omit<AuthorDetail, 'poetryJus' | 'poetryCount'>>;
+  private readonly works: Statement<[number, number], Work>;
+  private readonly worksFrom: Statement<[number, number, number], Work>;
+  private readonly worksCount: Statement<[number], { n: number }>;
   private readonly poem: Statement<[number], PoemDetail>;
   private readonly exactName: Statement<[string], { id: number }>;
   private readonly partialName: Statement<[string], { id: number }>;
   private readonly variants: Map<string, string>;
 
-  constructor(db: Database) {
+  // Ranks and a poet's work positions are dense from 0, so a page starts at a key, never an offset.
+  constructor(
+    db: Database,
+    private readonly worksBound = WORKS_BOUND,
+  ) {
     this.hotList = db.prepare(
       `SELECT ${SUMMARY_COLUMNS} FROM poems p JOIN authors a ON a.id = p.author_id
-       ORDER BY p.rank LIMIT ? OFFSET ?`,
+       WHERE p.rank >= ? ORDER BY p.rank LIMIT ?`,
     );
     this.byAuthors = db.prepare(
       `SELECT ${SUMMARY_COLUMNS} FROM poems p JOIN authors a ON a.id = p.author_id
@@ -72,15 +84,20 @@ export class ContentStore {
     );
     this.authorList = db.prepare(
       `SELECT id, name, dynasty, author_desc AS authorDesc FROM authors
-       ORDER BY rank LIMIT ? OFFSET ?`,
+       WHERE rank >= ? ORDER BY rank LIMIT ?`,
     );
     this.author = db.prepare(
       `SELECT id, name, dynasty, author_desc AS authorDesc, content FROM authors WHERE id = ?`,
     );
     this.works = db.prepare(
       `SELECT id AS poetryId, title AS poetryName, line AS content FROM poems
-       WHERE author_id = ? ORDER BY rank`,
+       WHERE author_id = ? ORDER BY rank LIMIT ?`,
     );
+    this.worksFrom = db.prepare(
+      `SELECT id AS poetryId, title AS poetryName, line AS content FROM poems
+       WHERE author_id = ? AND author_pos >= ? ORDER BY author_pos LIMIT ?`,
+    );
+    this.worksCount = db.prepare('SELECT count(*) AS n FROM poems WHERE author_id = ?');
     this.poem = db.prepare(
       `SELECT p.id, p.title AS name, a.dynasty, a.name AS poetryAuthor, a.id AS authorId,
          p.content, p.translation AS translate, p.appreciation AS poetryAnalyze,
@@ -99,7 +116,7 @@ export class ContentStore {
   }
 
   getHotList({ page, limit }: Page): PoemSummary[] {
-    return this.hotList.all(limit, (page - 1) * limit);
+    return this.hotList.all((page - 1) * limit, limit);
   }
 
   /** The poems of the poets the name points to (exactly, else by part), most popular first. */
@@ -113,12 +130,22 @@ export class ContentStore {
   }
 
   getAuthorList({ page, limit }: Page): AuthorSummary[] {
-    return this.authorList.all(limit, (page - 1) * limit);
+    return this.authorList.all((page - 1) * limit, limit);
   }
 
   getAuthorDetail(id: number): AuthorDetail | undefined {
     const author = this.author.get(id);
-    return author && { ...author, poetryJus: this.works.all(id) };
+    if (!author) return undefined;
+    const poetryJus = this.works.all(id, this.worksBound);
+    const poetryCount =
+      poetryJus.length < this.worksBound ? poetryJus.length : (this.worksCount.get(id)?.n ?? 0);
+    return { ...author, poetryJus, poetryCount };
+  }
+
+  /** A page of a poet's works in popular order; undefined for an unknown poet. */
+  getWorks(id: number, { page, limit }: Page): Work[] | undefined {
+    if (!this.author.get(id)) return undefined;
+    return this.worksFrom.all(id, (page - 1) * limit, limit);
   }
 
   getPoemDetail(id: number): PoemDetail | undefined {

@@ -6,7 +6,7 @@ export const MAX_PAGE = 100000;
 export const MAX_LIMIT = 50;
 export const MAX_POET_NAME = 50;
 
-const id = { type: 'integer', minimum: 1, maximum: 2147483647 } as const;
+export const id = { type: 'integer', minimum: 1, maximum: 2147483647 } as const;
 
 /**
  * Numbers in the query must be plain decimals. The validator alone would also take "0x7c",
@@ -59,7 +59,7 @@ export function envelopeOf(data: object): object {
   };
 }
 
-const refusalReply = envelopeOf({});
+export const refusalReply = envelopeOf({});
 
 export const poemSummary = {
   type: 'object',
@@ -82,19 +82,22 @@ export const poemListReply = { 200: envelopeOf({ type: 'array', items: poemSumma
 
 export const authorListReply = { 200: envelopeOf({ type: 'array', items: authorSummary }) };
 
+export const worksList = {
+  type: 'array',
+  items: {
+    type: 'object',
+    properties: { poetryId: id, poetryName: text, content: text },
+  },
+} as const;
+
 export const authorDetailReply = {
   200: envelopeOf({
     type: 'object',
     properties: {
       ...authorSummary.properties,
       content: text,
-      poetryJus: {
-        type: 'array',
-        items: {
-          type: 'object',
-          properties: { poetryId: id, poetryName: text, content: text },
-        },
-      },
+      poetryJus: worksList,
+      poetryCount: { type: 'integer' },
     },
   }),
   404: refusalReply,
