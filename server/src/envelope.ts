@@ -19,6 +19,7 @@ export const Refusal = {
   badPassword: 1002,
   wrongPassword: 1003,
   tooManyFailures: 1004,
+  busy: 1005,
 } as const;
 
 /** A request the schemas let through but that still cannot be answered. */

@@ -1,5 +1,7 @@
+import { BoundedMap } from './bounded_map.ts';
+
 export interface LimiterOptions {
-  /** failures allowed per key inside one window */
+  /** attempts allowed per key inside one window */
   max: number;
   windowMs: number;
   /** keys remembered at most; the oldest are forgotten first */
@@ -8,18 +10,21 @@ export interface LimiterOptions {
 }
 
 interface Entry {
-  failures: number;
+  attempts: number;
   since: number;
 }
 
-/** Counts failed attempts per key in a fixed window and refuses once a key has too many. */
+/**
+ * Counts attempts per key in a fixed window and refuses once a key has used them up. An attempt
+ * is reserved before it is judged, so requests in flight at once cannot pass the limit together;
+ * one that turns out harmless is released.
+ */
 export class FailureLimiter {
-  private readonly entries = new Map<string, Entry>();
-  private readonly maxKeys: number;
+  private readonly entries: BoundedMap<Entry>;
   private readonly now: () => number;
 
   constructor(private readonly options: LimiterOptions) {
-    this.maxKeys = options.maxKeys ?? 10000;
+    this.entries = new BoundedMap(options.maxKeys);
     this.now = options.now ?? Date.now;
   }
 
@@ -32,22 +37,30 @@ export class FailureLimiter {
     return entry;
   }
 
-  isBlocked(key: string): boolean {
-    return (this.current(key)?.failures ?? 0) >= this.options.max;
+  /** Milliseconds until `key` may try again; 0 when it may try now. */
+  waitFor(key: string): number {
+    const entry = this.current(key);
+    if (!entry || entry.attempts < this.options.max) return 0;
+    return entry.since + this.options.windowMs - this.now();
   }
 
-  recordFailure(key: string): void {
+  /** Counts one attempt and returns 0, or counts nothing and returns the wait. */
+  reserve(key: string): number {
+    const wait = this.waitFor(key);
+    if (wait > 0) return wait;
     const entry = this.current(key);
     if (entry) {
-      entry.failures++;
-      return;
+      entry.attempts++;
+      return 0;
     }
-    if (this.entries.size >= this.maxKeys) {
-      // Map iteration follows insertion, so the first key is the oldest window.
-      const oldest = this.entries.keys().next().value;
-      if (oldest !== undefined) this.entries.delete(oldest);
-    }
-    this.entries.set(key, { failures: 1, since: this.now() });
+    this.entries.set(key, { attempts: 1, since: this.now() });
+    return 0;
+  }
+
+  /** Gives back one reserved attempt. */
+  release(key: string): void {
+    const entry = this.current(key);
+    if (entry && entry.attempts > 0) entry.attempts--;
   }
 
   reset(key: string): void {

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { get } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -88,4 +89,33 @@ export function isRefusal(body: unknown): boolean {
   if (typeof body !== 'object' || body === null) return false;
   const b = body as Record<string, unknown>;
   return b.resultCode !== 0 && typeof b.message === 'string' && b.message !== '' && !('data' in b);
+}
+
+/** A GET sent from a loopback address of its own (127.0.0.0/8), so it counts as another client. */
+export function requestFrom(localAddress: string, url: string): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    get(url, { localAddress, agent: false }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => {
+        let json: unknown;
+        try {
+          json = JSON.parse(text);
+        } catch {
+          json = undefined;
+        }
+        const headers = new Headers();
+        for (const [name, value] of Object.entries(res.headers)) {
+          if (typeof value === 'string') headers.set(name, value);
+        }
+        resolve({ status: res.statusCode ?? 0, headers, text, json });
+      });
+    }).on('error', reject);
+  });
+}
+
+/** The n-th of many distinct loopback addresses. */
+export function loopback(n: number): string {
+  return `127.0.${1 + Math.floor(n / 250)}.${1 + (n % 250)}`;
 }

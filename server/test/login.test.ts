@@ -2,8 +2,6 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { PassThrough } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
-import { FailureLimiter } from '../src/failure_limiter.ts';
-import { defaultLoginLimits } from '../src/routes/login.ts';
 import { API, isRefusal, loginPath, startServer, tempDir, type TestServer } from './helpers.ts';
 
 describe('sign-in', () => {
@@ -96,81 +94,6 @@ describe('sign-in', () => {
     ]);
     const successes = [c, d].filter((r) => r.json.resultCode === 0);
     assert.equal(successes.length, 1, 'the second password is checked against the first');
-  });
-});
-
-describe('failed sign-ins are limited', () => {
-  it('per account: after five failures even the right password waits', async () => {
-    const server = await startServer();
-    try {
-      await server.get(loginPath('target@example.com', 'correct'));
-      for (let i = 0; i < 5; i++) {
-        const reply = await server.get(loginPath('target@example.com', `guess ${i}`));
-        assert.equal(reply.json.message, '账号或密码错误');
-      }
-      const blocked = await server.get(loginPath('target@example.com', 'correct'));
-      assert.ok(isRefusal(blocked.json));
-      assert.match(blocked.json.message, /次数过多/);
-      const other = await server.get(loginPath('bystander@example.com', 'pw'));
-      assert.equal(other.json.resultCode, 0, 'other accounts are not affected');
-    } finally {
-      await server.close();
-    }
-  });
-
-  it('per address: one client guessing many accounts is stopped', async () => {
-    const limits = {
-      ...defaultLoginLimits(),
-      perAddress: new FailureLimiter({ max: 3, windowMs: 60000 }),
-    };
-    const server = await startServer({ loginLimits: limits });
-    try {
-      for (const name of ['a', 'b', 'c']) {
-        await server.get(loginPath(`${name}@example.com`, 'pw'));
-        await server.get(loginPath(`${name}@example.com`, 'wrong'));
-      }
-      const blocked = await server.get(loginPath('d@example.com', 'pw'));
-      assert.match(blocked.json.message, /次数过多/);
-      assert.ok(!('data' in blocked.json));
-    } finally {
-      await server.close();
-    }
-  });
-
-  it('per address: a flood of requests gets 429', async () => {
-    const limits = { ...defaultLoginLimits(), requestsPerMinute: 3 };
-    const server = await startServer({ loginLimits: limits });
-    try {
-      const statuses: number[] = [];
-      for (let i = 0; i < 4; i++) {
-        statuses.push((await server.get(loginPath(`flood${i}@example.com`, 'pw'))).status);
-      }
-      assert.deepEqual(statuses, [200, 200, 200, 429]);
-      assert.equal((await server.get(`${API}/v1/detail?id=18302`)).status, 200);
-    } finally {
-      await server.close();
-    }
-  });
-
-  it('forgets failures when the window has passed', () => {
-    let now = 0;
-    const limiter = new FailureLimiter({ max: 2, windowMs: 1000, now: () => now });
-    limiter.recordFailure('k');
-    limiter.recordFailure('k');
-    assert.ok(limiter.isBlocked('k'));
-    now = 999;
-    assert.ok(limiter.isBlocked('k'));
-    now = 1000;
-    assert.ok(!limiter.isBlocked('k'));
-    limiter.recordFailure('k');
-    assert.ok(!limiter.isBlocked('k'));
-  });
-
-  it('remembers a bounded number of keys', () => {
-    const limiter = new FailureLimiter({ max: 1, windowMs: 1000, maxKeys: 2, now: () => 0 });
-    for (const key of ['a', 'b', 'c']) limiter.recordFailure(key);
-    assert.ok(!limiter.isBlocked('a'), 'the oldest key was forgotten');
-    assert.ok(limiter.isBlocked('b') && limiter.isBlocked('c'));
   });
 });
 

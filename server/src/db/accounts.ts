@@ -1,5 +1,6 @@
-import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { Database, Statement } from 'better-sqlite3';
+import { PasswordHasher } from '../password_hasher.ts';
 
 export interface SignedIn {
   token: string;
@@ -14,39 +15,6 @@ interface AccountRow {
   password: string;
 }
 
-// 32 MiB and about 0.1 s a hash: costly to guess in bulk, cheap for one sign-in.
-const COST = { N: 32768, r: 8, p: 1 };
-const KEY_LENGTH = 32;
-const SALT_LENGTH = 16;
-
-function derive(password: string, salt: Buffer, cost: typeof COST): Promise<Buffer> {
-  const options: ScryptOptions = { ...cost, maxmem: 128 * cost.N * cost.r * 2 };
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, options, (err, key) => (err ? reject(err) : resolve(key)));
-  });
-}
-
-/** "scrypt$N$r$p$salt$key", so that a later cost can coexist with stored hashes. */
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(SALT_LENGTH);
-  const key = await derive(password, salt, COST);
-  return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64'), key.toString('base64')].join(
-    '$',
-  );
-}
-
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [kind, n, r, p, salt, key] = stored.split('$');
-  if (kind !== 'scrypt' || !salt || !key) return false;
-  const expected = Buffer.from(key, 'base64');
-  const actual = await derive(password, Buffer.from(salt, 'base64'), {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  });
-  return actual.length === expected.length && timingSafeEqual(actual, expected);
-}
-
 export function hashToken(token: string): Buffer {
   return createHash('sha256').update(token).digest();
 }
@@ -58,7 +26,10 @@ export class AccountStore {
   private readonly insertToken: Statement<[Buffer, number, number]>;
   private readonly countAccounts: Statement<[], { n: number }>;
 
-  constructor(private readonly db: Database) {
+  constructor(
+    private readonly db: Database,
+    private readonly hasher = new PasswordHasher(),
+  ) {
     this.findByEmail = db.prepare('SELECT id, nickname, password FROM accounts WHERE email = ?');
     this.insertAccount = db.prepare(
       `INSERT INTO accounts (email, nickname, password, created_at) VALUES (?, ?, ?, ?)
@@ -77,11 +48,12 @@ export class AccountStore {
   /**
    * Signs in `email` (already validated and folded to lower case). An address not seen before
    * gets an account with this password; a known one must match. Undefined: wrong password.
+   * Throws HasherBusy when too many sign-ins are waiting for their hash.
    */
   async signIn(email: string, nickname: string, password: string): Promise<SignedIn | undefined> {
     const existing = this.findByEmail.get(email);
     if (existing) return this.verify(existing, password);
-    const hashed = await hashPassword(password);
+    const hashed = await this.hasher.hash(password);
     const signedIn = this.db.transaction((): SignedIn | undefined => {
       const result = this.insertAccount.run(email, nickname, hashed, Date.now());
       if (result.changes === 0) return undefined;
@@ -95,7 +67,7 @@ export class AccountStore {
   }
 
   private async verify(account: AccountRow, password: string): Promise<SignedIn | undefined> {
-    if (!(await verifyPassword(password, account.password))) return undefined;
+    if (!(await this.hasher.verify(password, account.password))) return undefined;
     return {
       ...this.issueToken(account.id),
       id: account.id,

@@ -1,10 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { AccountStore } from '../db/accounts.ts';
 import { ok, Refusal, refusal } from '../envelope.ts';
-import { FailureLimiter } from '../failure_limiter.ts';
+import { HasherBusy } from '../password_hasher.ts';
+import { SignInGuard, waitMessage, type LoginLimits } from '../sign_in_guard.ts';
 import { setSessionCookie } from '../library/session_cookie.ts';
 import { API } from './poetry.ts';
 import { loginQuery, loginReply } from './schemas.ts';
+
+export { defaultLoginLimits, type LoginLimits } from '../sign_in_guard.ts';
 
 // The app's own address pattern, anchored: the whole account must be one address.
 const EMAIL =
@@ -12,35 +15,21 @@ const EMAIL =
 const MAX_EMAIL = 254;
 const MAX_PASSWORD = 128;
 
-export interface LoginLimits {
-  perAccount: FailureLimiter;
-  perAddress: FailureLimiter;
-  /** sign-in requests per client address per minute, failed or not */
-  requestsPerMinute: number;
-}
-
-export function defaultLoginLimits(): LoginLimits {
-  const window = 15 * 60 * 1000;
-  return {
-    perAccount: new FailureLimiter({ max: 5, windowMs: window }),
-    perAddress: new FailureLimiter({ max: 20, windowMs: window }),
-    requestsPerMinute: 60,
-  };
-}
-
 interface LoginRoutesOptions {
   accounts: AccountStore;
   limits: LoginLimits;
 }
 
+// Every refusal a reader can meet is an envelope under HTTP 200, since the app shows only those.
 export function loginRoutes(app: FastifyInstance, { accounts, limits }: LoginRoutesOptions): void {
+  const guard = new SignInGuard(limits);
   app.get<{ Querystring: { account?: string; password?: string } }>(
     `${API}/login`,
-    {
-      schema: { querystring: loginQuery, response: loginReply },
-      config: { rateLimit: { max: limits.requestsPerMinute, timeWindow: 60000 } },
-    },
+    { schema: { querystring: loginQuery, response: loginReply } },
     async (request, reply) => {
+      const address = request.ip;
+      const rateWait = guard.countRequest(address);
+      if (rateWait > 0) return refusal(Refusal.tooManyFailures, waitMessage(rateWait));
       const { account = '', password = '' } = request.query;
       if (account.length > MAX_EMAIL || !EMAIL.test(account)) {
         return refusal(Refusal.badAccount, '请输入有效的邮箱地址');
@@ -49,19 +38,22 @@ export function loginRoutes(app: FastifyInstance, { accounts, limits }: LoginRou
         return refusal(Refusal.badPassword, `密码长度应为1到${MAX_PASSWORD}个字符`);
       }
       const email = account.toLowerCase();
-      const accountKey = email;
-      const addressKey = request.ip;
-      if (limits.perAccount.isBlocked(accountKey) || limits.perAddress.isBlocked(addressKey)) {
-        return refusal(Refusal.tooManyFailures, '登录失败次数过多，请稍后再试');
+      const admission = guard.admit(email, address);
+      if (admission.waitMs !== undefined) {
+        return refusal(Refusal.tooManyFailures, waitMessage(admission.waitMs));
       }
+      const { attempt } = admission;
       const nickname = account.slice(0, account.lastIndexOf('@'));
-      const signedIn = await accounts.signIn(email, nickname, password);
-      if (!signedIn) {
-        limits.perAccount.recordFailure(accountKey);
-        limits.perAddress.recordFailure(addressKey);
-        return refusal(Refusal.wrongPassword, '账号或密码错误');
+      let signedIn;
+      try {
+        signedIn = await accounts.signIn(email, nickname, password);
+      } catch (error) {
+        guard.withdrawn(attempt);
+        if (error instanceof HasherBusy) return refusal(Refusal.busy, '服务繁忙，请稍后重试');
+        throw error;
       }
-      limits.perAccount.reset(accountKey);
+      if (!signedIn) return refusal(Refusal.wrongPassword, '账号或密码错误');
+      guard.succeeded(attempt);
       request.log.info({ accountId: signedIn.id, created: signedIn.created }, 'signed in');
       setSessionCookie(request, reply, signedIn.token);
       return ok({ token: signedIn.token, id: signedIn.id, nickname: signedIn.nickname });
