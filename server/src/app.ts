@@ -1,16 +1,23 @@
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import type { Database } from 'better-sqlite3';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
-import type { Config } from './config.ts';
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyRequest,
+} from 'fastify';
+import type { Config, TrustProxy } from './config.ts';
 import { AccountStore } from './db/accounts.ts';
 import { ContentStore } from './db/content.ts';
 import { DailyPoemPicker } from './db/daily_poem.ts';
 import { PoemSearch } from './db/poem_search.ts';
 import { BadRequest, refusal } from './envelope.ts';
-import { redactSecrets } from './redact.ts';
 import { SqliteLibraryStore } from './db/sqlite_library_store.ts';
+import { createLogger, RequestLine, type Logger } from './logger.ts';
+import { healthRoutes } from './routes/health.ts';
 import { libraryRoutes } from './routes/library.ts';
+import { DEFAULT_TIMEOUTS, serverTimeouts, type Timeouts } from './timeouts.ts';
 import { defaultLoginLimits, loginRoutes, type LoginLimits } from './routes/login.ts';
 import { authorWorksRoutes } from './routes/author_works.ts';
 import { poemSearchRoutes } from './routes/poem_search.ts';
@@ -21,39 +28,22 @@ import { sentenceRoutes } from './routes/sentence.ts';
 export interface AppOptions {
   config: Config;
   db: Database;
-  /** where log lines go (default stdout); false: no logging */
-  log?: NodeJS.WritableStream | false;
-  logLevel?: string;
+  /** default: a logger on stdout; false: no logging */
+  log?: Logger | false;
   loginLimits?: LoginLimits;
   /** requests per client address per minute to each of the reader's own calls */
   libraryRequestsPerMinute?: number;
   now?: () => Date;
   /** how many works an author detail lists (tests set fewer) */
   worksBound?: number;
+  timeouts?: Partial<Timeouts>;
 }
 
-function loggerOptions(options: AppOptions): object | false {
-  if (options.log === false) return false;
-  return {
-    level: options.logLevel ?? 'info',
-    ...(options.log ? { stream: options.log } : {}),
-    serializers: {
-      req: (req: FastifyRequest) => ({
-        method: req.method,
-        url: redactSecrets(req.url),
-        remoteAddress: req.ip,
-      }),
-    },
-    hooks: {
-      // Free-text log lines (framework messages quote URLs) are masked as well.
-      logMethod(this: unknown, args: unknown[], method: (...a: unknown[]) => void) {
-        method.apply(
-          this,
-          args.map((a) => (typeof a === 'string' ? redactSecrets(a) : a)),
-        );
-      },
-    },
-  };
+/** A hop count trusts that many proxies nearest to us. */
+function trustedProxies(
+  trust: TrustProxy,
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
 }
 
 function isPageRequest(request: FastifyRequest): boolean {
@@ -64,9 +54,14 @@ function isPageRequest(request: FastifyRequest): boolean {
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { config, db } = options;
+  const log: FastifyBaseLogger | false = options.log ?? createLogger();
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
-    logger: loggerOptions(options),
+    ...(log ? { loggerInstance: log } : {}),
+    logController: new RequestLine(),
+    trustProxy: trustedProxies(config.trustProxy),
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
+    ...serverTimeouts(timeouts),
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -95,6 +90,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }),
   });
 
+  healthRoutes(app, { db });
   const content = new ContentStore(db, options.worksBound);
   poetryRoutes(app, { content, version: config.version });
   poemSearchRoutes(app, { search: new PoemSearch(db) });

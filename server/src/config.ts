@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -31,7 +32,12 @@ export interface Config {
   weather: Weather | undefined;
   /** the exported web app, served at "/" when the folder exists */
   webDir: string;
+  /** which peers may name the client address in X-Forwarded-For (Fastify's trustProxy) */
+  trustProxy: TrustProxy;
 }
+
+/** false, true (any peer), a hop count, or the proxies' addresses and ranges */
+export type TrustProxy = boolean | number | string[];
 
 export class ConfigError extends Error {}
 
@@ -79,6 +85,32 @@ function parseWeather(text: string | undefined): Weather | undefined {
   };
 }
 
+const PROXY_RANGE_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isProxyAddress(entry: string): boolean {
+  if (PROXY_RANGE_NAMES.has(entry)) return true;
+  const [address = '', bits, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
+}
+
+function parseTrustProxy(text: string | undefined): TrustProxy {
+  const value = (text ?? '').trim();
+  if (value === '' || value === 'false') return false;
+  if (value === 'true') return true;
+  if (/^\d{1,2}$/.test(value)) return Number(value);
+  const entries = value.split(',').map((e) => e.trim());
+  const bad = entries.find((e) => !isProxyAddress(e));
+  if (bad !== undefined) {
+    throw new ConfigError(
+      `QUILLORA_TRUST_PROXY must be true, false, a hop count or a list of addresses and ranges, not "${bad}"`,
+    );
+  }
+  return entries;
+}
+
 /** A decimal build number is sent as a number; anything else as the text it is. */
 function parseVersionCode(text: string | undefined): number | string {
   const value = text || '202';
@@ -109,5 +141,6 @@ export function loadConfig(env: Env = process.env): Config {
     region: env.QUILLORA_REGION || '本地',
     weather: parseWeather(env.QUILLORA_WEATHER),
     webDir: resolve(env.QUILLORA_WEB_DIR || join(SERVER_ROOT, '..', 'app', 'dist')),
+    trustProxy: parseTrustProxy(env.QUILLORA_TRUST_PROXY),
   };
 }

@@ -1,41 +1,40 @@
-import type { AddressInfo } from 'node:net';
+import closeWithGrace from 'close-with-grace';
 import { buildApp } from './app.ts';
 import { ConfigError, loadConfig } from './config.ts';
 import { openDatabase } from './db/open_database.ts';
+import { createLogger } from './logger.ts';
+
+/** In-flight requests get this long to finish after SIGTERM or SIGINT; then the process exits. */
+const SHUTDOWN_GRACE_MS = 10_000;
+
+const log = createLogger();
 
 async function main(): Promise<void> {
   const config = loadConfig();
   const started = Date.now();
   const { db, event } = openDatabase(config.dataDir);
-  console.log(`database ${event} in ${Date.now() - started} ms: ${config.dataDir}`);
+  log.info({ dataDir: config.dataDir, ms: Date.now() - started }, `database ${event}`);
 
-  const app = await buildApp({ config, db });
+  const app = await buildApp({ config, db, log });
+  // Fastify logs the address ("Server listening at http://…").
   await app.listen({ host: config.host, port: config.port });
-  const { port } = app.server.address() as AddressInfo;
-  const host = config.host.includes(':') ? `[${config.host}]` : config.host;
-  console.log(`Quillora server listening on http://${host}:${port}`);
-
-  let stopping = false;
-  const stop = (signal: string): void => {
-    if (stopping) process.exit(1);
-    stopping = true;
-    console.log(`${signal}: shutting down`);
-    app
-      .close()
-      .then(() => {
-        db.close();
-        process.exit(0);
-      })
-      .catch((err: unknown) => {
-        console.error(err);
-        process.exit(1);
-      });
-  };
-  process.on('SIGTERM', () => stop('SIGTERM'));
-  process.on('SIGINT', () => stop('SIGINT'));
+  closeWithGrace(
+    {
+      delay: SHUTDOWN_GRACE_MS,
+      logger: { error: (message: unknown) => log.error(message) },
+    },
+    async ({ signal, err }) => {
+      if (err) log.error({ err }, 'stopping after an error');
+      else log.info(`${signal ?? 'exit'}: shutting down`);
+      await app.close();
+      db.close();
+    },
+  );
 }
 
 main().catch((err: unknown) => {
-  console.error(err instanceof ConfigError ? `configuration error: ${err.message}` : err);
-  process.exit(1);
+  if (err instanceof ConfigError) log.fatal(`configuration error: ${err.message}`);
+  else log.fatal({ err }, 'the server could not start');
+  log.flush();
+  process.exitCode = 1;
 });

@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db/open_database.ts';
+import { createLogger } from '../src/logger.ts';
 
 export const DEV_TOKEN = '2l5WpwXSyn6K9Z22LoFOYj0zbtBdxCpHY8i+nuRquEs5dYisAu9EMj4114TjLjPc';
 export const API = '/api/admin/poetry';
@@ -34,7 +35,10 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export interface ServerOptions extends Partial<Omit<AppOptions, 'config' | 'db'>> {
+export interface ServerOptions extends Partial<Omit<AppOptions, 'config' | 'db' | 'log'>> {
+  /** where log lines go; default: none */
+  log?: NodeJS.WritableStream | false;
+  logLevel?: string;
   env?: Record<string, string>;
   dataDir?: string;
   /** keep the data folder after close (for restart tests) */
@@ -62,7 +66,13 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
     ...options.env,
   });
   const { db } = openDatabase(config.dataDir);
-  const app = await buildApp({ log: false, ...options, config, db });
+  const { log, logLevel, ...appOptions } = options;
+  const app = await buildApp({
+    ...appOptions,
+    config,
+    db,
+    log: log ? createLogger({ destination: log, level: logLevel }) : false,
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   const url = `http://127.0.0.1:${port}`;

@@ -92,10 +92,31 @@ describe('loadConfig', () => {
       { PORT: '70000' },
       { QUILLORA_WEATHER: '{not json' },
       { QUILLORA_WEATHER: '{"temperature":20}' },
+      { QUILLORA_TRUST_PROXY: 'yes' },
+      { QUILLORA_TRUST_PROXY: '10.0.0.0/33' },
+      { QUILLORA_TRUST_PROXY: '10.0.0.1,proxy.example.com' },
+      { QUILLORA_TRUST_PROXY: '10.0.0.1/8/8' },
     ]) {
       assert.throws(() => loadConfig(env), ConfigError, JSON.stringify(env));
     }
   });
+});
+
+describe('QUILLORA_TRUST_PROXY', () => {
+  const cases: [string | undefined, unknown][] = [
+    [undefined, false],
+    ['', false],
+    ['false', false],
+    ['true', true],
+    ['1', 1],
+    ['10.0.0.7', ['10.0.0.7']],
+    [' 10.0.0.0/8, fd00::/8 ,loopback', ['10.0.0.0/8', 'fd00::/8', 'loopback']],
+  ];
+  for (const [text, expected] of cases) {
+    it(String(text), () =>
+      assert.deepEqual(loadConfig({ QUILLORA_TRUST_PROXY: text }).trustProxy, expected),
+    );
+  }
 });
 
 describe('normalizeName', () => {
