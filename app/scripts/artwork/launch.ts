@@ -59,4 +59,6 @@ function launchImage(): Drawing {
 
 export async function writeLaunchImage(): Promise<void> {
   await writePng('assets/images/launch_image.png', launchImage(), 3);
+  // Android's native launch screen shows only a centred icon: a clear one leaves the ground plain.
+  await writePng('assets/images/launch_ground.png', { width: 96, height: 96, body: '' }, 1);
 }

@@ -14,4 +14,6 @@ export const MyColors = {
   dividerColor: '#F6F7F8',
   dividerDarkColor: '#EBEDF0',
   paginationColor: '#D8D8D8',
+  // The paper of the launch picture, behind it from the native launch screen on.
+  launchGround: '#F3EFE6',
 } as const;
