@@ -64,7 +64,8 @@ describe('slow and silent clients', () => {
     try {
       for (const [what, bytes, limit] of cases) {
         const end = await sendAndWaitForClose(server.url, bytes);
-        assert.ok(end.ms <= limit + 400, `${what}: closed after ${end.ms} ms`);
+        // Generous: a loaded machine delays the deadline checks, and the fault is "never".
+        assert.ok(end.ms <= limit + 1500, `${what}: closed after ${end.ms} ms`);
       }
       const reply = await server.get('/healthz');
       assert.equal(reply.status, 200, 'the server still answers');
