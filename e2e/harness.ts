@@ -46,6 +46,12 @@ function ensureBuilds(): void {
       join(repoRoot, 'app'),
       webBuildEnv(journeyOrigin),
     );
+    run(
+      'npx',
+      ['tsx', 'scripts/finish_web_export.ts', webBuildDir],
+      join(repoRoot, 'app'),
+      webBuildEnv(journeyOrigin),
+    );
   }
 }
 

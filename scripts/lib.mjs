@@ -77,9 +77,12 @@ export function serviceSettings(env = process.env) {
   return { host, port, origin, appEnv };
 }
 
-export function exportWeb(outputDir, env) {
-  return run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir], {
-    cwd: join(root, 'app'),
-    env: { CI: '1', ...env },
-  });
+export async function exportWeb(outputDir, env) {
+  const options = { cwd: join(root, 'app'), env: { CI: '1', ...env } };
+  await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
+    options,
+  );
+  await run('npx', ['tsx', 'scripts/finish_web_export.ts', outputDir], options);
 }

@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import type { Database } from 'better-sqlite3';
@@ -21,9 +22,10 @@ import { DEFAULT_TIMEOUTS, serverTimeouts, type Timeouts } from './timeouts.ts';
 import { defaultLoginLimits, loginRoutes, type LoginLimits } from './routes/login.ts';
 import { authorWorksRoutes } from './routes/author_works.ts';
 import { poemSearchRoutes } from './routes/poem_search.ts';
-import { pageRoutes, sendWebAppIndex, webAppRoutes } from './routes/pages.ts';
+import { pageRoutes } from './routes/pages.ts';
 import { poetryRoutes } from './routes/poetry.ts';
 import { sentenceRoutes } from './routes/sentence.ts';
+import { webAppRoutes } from './routes/web_app.ts';
 
 export interface AppOptions {
   config: Config;
@@ -76,6 +78,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return reply.code(500).send(refusal(500, '服务器内部错误'));
   });
 
+  await app.register(compress, { threshold: 1024 });
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'HEAD'],
@@ -112,10 +115,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     now: options.now,
   });
   pageRoutes(app);
-  const hasWebApp = await webAppRoutes(app, config.webDir);
+  const webApp = webAppRoutes(app, config.webDir);
 
   app.setNotFoundHandler((request, reply) => {
-    if (hasWebApp && isPageRequest(request)) return sendWebAppIndex(reply);
+    if (webApp && isPageRequest(request)) return webApp.sendIndex(request, reply);
     return reply.code(404).send(refusal(404, '接口不存在'));
   });
   return app;

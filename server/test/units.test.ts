@@ -4,7 +4,7 @@ import { ConfigError, DEV_SENTENCE_TOKEN, loadConfig } from '../src/config.ts';
 import { normalizeName } from '../src/db/names.ts';
 import { redactSecrets } from '../src/redact.ts';
 import { ReplyCache } from '../src/reply_cache.ts';
-import { isHashedAsset } from '../src/routes/pages.ts';
+import { isHashedAsset } from '../src/web_build.ts';
 
 describe('redactSecrets', () => {
   const cases: [string, string][] = [
