@@ -12,11 +12,15 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
 jest.mock('react-native-google-mobile-ads', () => ({
   __esModule: true,
-  default: () => ({ initialize: jest.fn(() => Promise.resolve([])) }),
+  default: jest.fn(() => ({
+    initialize: jest.fn(() => Promise.resolve([])),
+    setRequestConfiguration: jest.fn(() => Promise.resolve()),
+  })),
   AppOpenAd: {
     createForAdRequest: jest.fn(() => ({
       load: jest.fn(),
-      show: jest.fn(),
+      show: jest.fn(() => Promise.resolve()),
+      destroy: jest.fn(),
       addAdEventListener: jest.fn(),
     })),
   },
