@@ -141,7 +141,7 @@ export function readBuildSettings(env: Env): { profile: BuildProfile; settings: 
 }
 
 // Every deployment value is read at build time from the build profile's environment.
-const { settings: appSettings } = readBuildSettings(process.env);
+export const { settings: appSettings } = readBuildSettings(process.env);
 
 // The same paper as launchGround (this file cannot load the app's modules).
 export const launchGround = '#F3EFE6';
