@@ -4,7 +4,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import { appSettings } from '../app.config';
+import { readBuildSettings } from '../app.config';
 
 const COMPRESSIBLE = new Set([
   '.html',
@@ -26,6 +26,7 @@ function filesUnder(dir: string): string[] {
 }
 
 function writeOrigins(dir: string): void {
+  const { settings: appSettings } = readBuildSettings(process.env);
   const origins = {
     connect: [appSettings.contentBaseUrl, appSettings.sentenceBaseUrl],
     frame: [appSettings.privacyHost],
