@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
+import { get } from 'node:http';
 import { PassThrough } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 import { API, isRefusal, loginPath, startServer, tempDir, type TestServer } from './helpers.ts';
@@ -97,6 +98,17 @@ describe('sign-in', () => {
   });
 });
 
+/** A GET whose path is sent exactly as given. */
+function rawGet(url: string, path: string): Promise<number> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    get({ hostname, port, path, agent: false }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+    }).on('error', reject);
+  });
+}
+
 describe('log lines', () => {
   it('never show a password or a token', async () => {
     const stream = new PassThrough();
@@ -112,12 +124,17 @@ describe('log lines', () => {
       await server.get(`${API}/nowhere?password=${encodeURIComponent(password)}`);
       await server.get(`${API}/login?account=logged@example.com&pass%77ord=${password}`);
       await server.get(`${API}/login?account=x&password=${password}&token=${token}`);
+      // Raw "#" and quotes, as a hand-made client can send them (a browser would not).
+      for (const raw of [`ab#${password}`, `ab"${password}`]) {
+        await rawGet(server.url, `${API}/login?account=logged@example.com&password=${raw}`);
+      }
     } finally {
       await server.close();
     }
     assert.ok(
-      logged.includes('"url":"/api/admin/poetry/login?account=logged%40example.com&password=***"'),
+      logged.includes('"url":"/api/admin/poetry/login?account=l***@example.com&password=***"'),
     );
+    assert.ok(!/logged(@|%40)example/.test(logged), 'an address in the log');
     assert.ok(logged.includes('pass%77ord=***'), 'a password under an encoded name');
     assert.ok(!logged.includes(password), 'password in the log');
     assert.ok(!logged.includes(encodeURIComponent(password)), 'encoded password in the log');

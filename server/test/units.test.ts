@@ -8,14 +8,26 @@ import { isHashedAsset } from '../src/web_build.ts';
 
 describe('redactSecrets', () => {
   const cases: [string, string][] = [
-    ['/login?account=a%40b.com&password=hunter2', '/login?account=a%40b.com&password=***'],
-    ['/login?password=hunter2&account=a', '/login?password=***&account=a'],
-    ['//login?account=a&password=p%26q%3Dr', '//login?account=a&password=***'],
-    ['/login?account=a&Password=x', '/login?account=a&Password=***'],
-    ['/login?account=a&pass%77ord=x', '/login?account=a&pass%77ord=***'],
+    ['/login?account=ab%40b.com&password=hunter2', '/login?account=a***@b.com&password=***'],
+    [
+      '/login?password=hunter2&account=li.bai@example.com',
+      '/login?password=***&account=l***@example.com',
+    ],
+    ['//login?account=a&password=p%26q%3Dr', '//login?account=a***&password=***'],
+    ['/login?account=a&Password=x', '/login?account=a***&Password=***'],
+    ['/login?account=a&pass%77ord=x', '/login?account=a***&pass%77ord=***'],
     ['/x?token=abc&b=1', '/x?token=***&b=1'],
-    ['/login?account=a&password=', '/login?account=a&password=***'],
+    ['/login?account=&password=', '/login?account=&password=***'],
     ['Route GET:/login?password=x not found', 'Route GET:/login?password=*** not found'],
+    // A raw "#" or quote belongs to the value: the whole rest of the parameter is masked.
+    [
+      '/login?account=a%40b.com&password=ab#cd"ef&x=1',
+      '/login?account=a***@b.com&password=***&x=1',
+    ],
+    ['/login?password=a"b#c', '/login?password=***'],
+    ['/login?account=x%40y.com#z&password=p', '/login?account=x***@y.com%23z&password=***'],
+    ['/login?account=%E6%9D%8E%E7%99%BD%40example.com', '/login?account=%E6%9D%8E***@example.com'],
+    ['/login?ACCOUNT=bad%ZZ@example.com', '/login?ACCOUNT=***'],
     ['/detail?id=1&passwordless=yes', '/detail?id=1&passwordless=yes'],
     ['/detail?id=18302', '/detail?id=18302'],
   ];
