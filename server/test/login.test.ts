@@ -32,6 +32,15 @@ describe('sign-in', () => {
     assert.equal(otherCase.json.data.nickname, 'reader');
   });
 
+  it('lets no cache keep a sign-in, accepted or refused', async () => {
+    const replies = [
+      await signIn('cached@example.com', 'pw'),
+      await signIn('cached@example.com', 'wrong'),
+      await signIn('not-an-address', 'pw'),
+    ];
+    for (const reply of replies) assert.equal(reply.headers.get('cache-control'), 'no-store');
+  });
+
   it('refuses a wrong password with a message and no data', async () => {
     await signIn('wrong@example.com', 'right');
     const reply = await signIn('wrong@example.com', 'Right');

@@ -27,6 +27,8 @@ export function loginRoutes(app: FastifyInstance, { accounts, limits }: LoginRou
     `${API}/login`,
     { schema: { querystring: loginQuery, response: loginReply } },
     async (request, reply) => {
+      // The URL holds the password and the reply the token: no cache may keep either.
+      reply.header('cache-control', 'no-store');
       const address = request.ip;
       const rateWait = guard.countRequest(address);
       if (rateWait > 0) return refusal(Refusal.tooManyFailures, waitMessage(rateWait));
