@@ -1,3 +1,4 @@
+import { forgetRequestTimings } from '../../platform/request_timings';
 import { DioUtils, type Envelope } from '../http/dio_utils';
 import { encodeQueryComponent, type QueryParameters } from '../http/url';
 
@@ -36,12 +37,16 @@ export class Repository {
   }
 
   async getLoginInfo(account: string, password: string): Promise<Envelope> {
-    return DioUtils().request(
-      'api/admin/poetry/login?account=' +
-        encodeQueryComponent(account) +
-        '&password=' +
-        encodeQueryComponent(password),
-    );
+    try {
+      return await DioUtils().request(
+        'api/admin/poetry/login?account=' +
+          encodeQueryComponent(account) +
+          '&password=' +
+          encodeQueryComponent(password),
+      );
+    } finally {
+      forgetRequestTimings();
+    }
   }
 
   getNewVersionApp(): Promise<Envelope> {
