@@ -43,6 +43,13 @@ export class RecordReader {
     return this.fail(key, 'text');
   }
 
+  /** An integer that may be absent or null (undefined then). */
+  optionalInt(key: string): number | undefined {
+    const value = this.fields[key];
+    if (value === undefined || value === null) return undefined;
+    return this.int(key);
+  }
+
   /** An integer, or text holding a decimal integer. */
   intOrText(key: string): number | string {
     const value = this.fields[key];

@@ -39,6 +39,8 @@ export interface AuthorDetail {
   content: string;
   /** Absent when the server sent none; empty when the poet has no works listed. */
   poetryJus?: WorkEntry[];
+  /** All the poet's works, when the server pages the rest of a long list. */
+  poetryCount?: number;
 }
 
 export interface PoemDetail {
@@ -117,7 +119,14 @@ export function readAuthorDetail(data: unknown): AuthorDetail {
     content: r.text('content'),
   };
   if (works) detail.poetryJus = readList('work', works, workEntry);
+  const count = r.optionalInt('poetryCount');
+  if (count !== undefined) detail.poetryCount = count;
   return detail;
+}
+
+/** `data` of getAuthorWorks. */
+export function readWorkEntries(data: unknown): WorkEntry[] {
+  return readList('work', data, workEntry);
 }
 
 /** `data` of getPoetryDetail. */

@@ -32,6 +32,13 @@ export class Repository {
     return DioUtils().request('/api/admin/poetry/v1/author/detail?id=' + decimalId(id));
   }
 
+  /** A page of a poet's works, for poets with more than the detail lists. */
+  async getAuthorWorks(id: number, query: QueryParameters): Promise<Envelope> {
+    return DioUtils().request('/api/admin/poetry/v1/author/works?id=' + decimalId(id), {
+      queryParameters: query,
+    });
+  }
+
   async getPoetryDetail(id: number): Promise<Envelope> {
     return DioUtils().request('/api/admin/poetry/v1/detail?id=' + decimalId(id));
   }

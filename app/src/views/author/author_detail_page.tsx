@@ -1,5 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import type { ReactElement } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
 import { authorImage } from '../../assets/author_images';
@@ -18,6 +19,7 @@ import {
   DetailTabsLayout,
 } from '../details/detail_tabs_layout';
 import { detailText, logDetailFailure } from '../details/detail_text';
+import { useMoreWorks } from './use_more_works';
 
 const arrowRight = require('../../../assets/images/arrow_right.png');
 
@@ -62,19 +64,9 @@ export function AuthorDetailPage() {
     </ListRow>
   );
 
-  const poetryJuWidget = (works: WorkEntry[] | undefined) =>
-    works === undefined ? (
-      <DetailPageScroll>
-        <DetailPageText text="暂无" size={Dimens.textSizeM} />
-      </DetailPageScroll>
-    ) : (
-      <DetailPageList
-        data={works}
-        keyExtractor={(work, index) => `${work.poetryId}-${index}`}
-        renderItem={({ item }) => _buildListViewItem(item)}
-        testID="works-list"
-      />
-    );
+  const poetryJuWidget = (author: AuthorDetail) => (
+    <WorksPage author={author} renderWork={_buildListViewItem} />
+  );
 
   const authorContentView = (author: AuthorDetail) => (
     <DetailPageScroll>
@@ -92,7 +84,7 @@ export function AuthorDetailPage() {
             title={name}
             header={contentView(author)}
             tabs={[
-              { key: 'works', label: texts.listWorks, content: poetryJuWidget(author.poetryJus) },
+              { key: 'works', label: texts.listWorks, content: poetryJuWidget(author) },
               {
                 key: 'introduction',
                 label: texts.poetIntroduction,
@@ -106,6 +98,47 @@ export function AuthorDetailPage() {
   );
 }
 
+/** The works tab: the record's works, then the rest page by page as the reader nears the end. */
+function WorksPage({
+  author,
+  renderWork,
+}: {
+  author: AuthorDetail;
+  renderWork: (work: WorkEntry) => ReactElement;
+}) {
+  const { works, loading, loadMore } = useMoreWorks(
+    author.id,
+    author.poetryJus,
+    author.poetryCount,
+  );
+  if (works === undefined) {
+    return (
+      <DetailPageScroll>
+        <DetailPageText text="暂无" size={Dimens.textSizeM} />
+      </DetailPageScroll>
+    );
+  }
+  return (
+    <DetailPageList
+      data={works}
+      keyExtractor={(work, index) => `${work.poetryId}-${index}`}
+      renderItem={({ item }) => renderWork(item)}
+      onEndReached={loadMore}
+      onEndReachedThreshold={2}
+      ListFooterComponent={
+        loading ? (
+          <ActivityIndicator
+            style={styles.more}
+            color={MyColors.textPrimaryColor}
+            testID="works-loading-more"
+          />
+        ) : null
+      }
+      testID="works-list"
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   picture: { width: 77, height: 77, borderRadius: 38.5, overflow: 'hidden' },
   pictureImage: { width: 77, height: 77, resizeMode: 'cover' },
@@ -113,4 +146,5 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, marginRight: 10 },
   workName: { fontSize: 13, color: MyColors.textBlack3 },
   workLine: { fontSize: 12, color: MyColors.textBlack6, marginTop: 4 },
+  more: { paddingVertical: 12 },
 });

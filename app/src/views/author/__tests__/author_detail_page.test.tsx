@@ -120,4 +120,44 @@ describe('AuthorDetailPage', () => {
     await screen.findByText('唐代文学家');
     expect(detail.mock.calls).toEqual([[77], [77]]);
   });
+
+  it('loads the rest of a long list page by page at its end, once each', async () => {
+    const rest = [
+      { poetryId: 5, poetryName: '登柳州城楼', content: '城上高楼接大荒' },
+      { poetryId: 6, poetryName: '酬曹侍御', content: '破额山前碧玉流' },
+    ];
+    detail.mockResolvedValue(envelope({ ...author, poetryCount: 5 }));
+    const more = jest
+      .spyOn(Repository.prototype, 'getAuthorWorks')
+      .mockRejectedValueOnce(new Error('timeout'))
+      .mockResolvedValue(envelope([...works, ...rest]));
+    openAuthor();
+    await screen.findByText('唐代文学家');
+    const list = () => screen.getByTestId('works-list');
+    const ids = () => screen.getAllByTestId(/^work-row-/).map((row) => row.props.testID);
+
+    // A failed page is asked for again at the next end of the list.
+    await act(async () => fireEvent(list(), 'endReached'));
+    expect(ids()).toHaveLength(3);
+    await act(async () => fireEvent(list(), 'endReached'));
+    expect(more).toHaveBeenLastCalledWith(77, { page: 1, limit: 50 });
+    expect(ids()).toEqual([
+      'work-row-18302',
+      'work-row-3',
+      'work-row-4',
+      'work-row-5',
+      'work-row-6',
+    ]);
+    await act(async () => fireEvent(list(), 'endReached'));
+    expect(more).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks for no more works when the record lists them all', async () => {
+    detail.mockResolvedValue(envelope({ ...author, poetryCount: 3 }));
+    const more = jest.spyOn(Repository.prototype, 'getAuthorWorks');
+    openAuthor();
+    await screen.findByText('唐代文学家');
+    await act(async () => fireEvent(screen.getByTestId('works-list'), 'endReached'));
+    expect(more).not.toHaveBeenCalled();
+  });
 });
