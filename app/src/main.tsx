@@ -15,6 +15,7 @@ import { LocalizationsContext, type Localizations } from './local/localizations_
 import { MyLocalizations } from './local/MyLocalizations';
 import { MyLocalizationsDelegate } from './local/MyLocalizationsDelegate';
 import { deviceLocales } from './platform/device_locale';
+import { NativeSplash } from './platform/native_splash';
 import { AdmobAppOpenUtil } from './utils/admob_app_open_utils';
 
 const theme: Theme = {
@@ -54,6 +55,7 @@ export function MyApp() {
 }
 
 export async function main(): Promise<void> {
+  NativeSplash.hold();
   registerRootComponent(MyApp);
   // Edge to edge: the bar is transparent; "light" draws its icons light.
   setStatusBarStyle('light');

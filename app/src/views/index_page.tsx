@@ -1,14 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
 
 import type { AppNavigation } from '../app/routes';
-import { MyColors } from '../commons/colors';
 import { initRecommendInfo } from '../data/daily_sentence';
+import { NativeSplash } from '../platform/native_splash';
 import { NavigatorUtils } from '../utils/navigator_utils';
 import { SPUtil } from '../utils/sp_util';
+import { LaunchPicture } from './splash/launch_picture';
 
-/** The first screen: opens the preferences, asks for the storage permission once, then launches. */
+/**
+ * The first screen: opens the preferences, asks for the storage permission once, then launches.
+ * It continues the system's launch screen with the same picture.
+ */
 export function IndexPage() {
   const navigation = useNavigation<AppNavigation>();
 
@@ -37,23 +40,5 @@ export function IndexPage() {
     return () => clearTimeout(timer);
   }, [navigation]);
 
-  return (
-    <View style={styles.page} testID="index-page">
-      <Image
-        source={require('../../assets/icons/app_icons_168.png')}
-        style={styles.icon}
-        accessibilityLabel="Quillora"
-      />
-    </View>
-  );
+  return <LaunchPicture testID="index-page" onShown={NativeSplash.release} />;
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: MyColors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  icon: { width: 80, height: 80 },
-});

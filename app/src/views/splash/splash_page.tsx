@@ -1,9 +1,9 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Image, StyleSheet } from 'react-native';
 
 import type { AppNavigation } from '../../app/routes';
 import { AdmobAppOpenUtil } from '../../utils/admob_app_open_utils';
+import { LaunchPicture } from './launch_picture';
 
 export const splashDurationMs = 2000;
 
@@ -19,16 +19,5 @@ export function SplashPage() {
     return () => clearTimeout(startHome);
   }, [navigation]);
 
-  return (
-    <Image
-      source={require('../../../assets/images/launch_image.png')}
-      style={styles.fill}
-      resizeMode="stretch"
-      testID="splash-page"
-    />
-  );
+  return <LaunchPicture testID="splash-page" />;
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, width: '100%', height: '100%' },
-});

@@ -1,0 +1,15 @@
+import * as SplashScreen from 'expo-splash-screen';
+
+/** The system's launch screen: held until the app paints the same picture, so no frame jumps. */
+export const NativeSplash = {
+  hold(): void {
+    // Android fades from its plain ground into the picture at the app's own fade length.
+    SplashScreen.setOptions({ duration: 300 });
+    SplashScreen.preventAutoHideAsync().catch((e: unknown) =>
+      console.log(`Launch screen hold failed: ${String(e)}`),
+    );
+  },
+  release(): void {
+    SplashScreen.hide();
+  },
+};
