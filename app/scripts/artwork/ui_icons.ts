@@ -83,8 +83,34 @@ function arrowRight(): Drawing {
   };
 }
 
-/** The four entries of the reader's page share one ink line and a paper wash. */
+/** A five-pointed star centred in a square of `size`, its points at radius `outer`. */
+function starPath(size: number, outer: number): string {
+  const centre = size / 2;
+  const points: string[] = [];
+  for (let i = 0; i < 10; i += 1) {
+    const angle = -Math.PI / 2 + (i * Math.PI) / 5;
+    const radius = i % 2 === 0 ? outer : outer * 0.45;
+    const x = centre + Math.cos(angle) * radius;
+    const y = centre + 0.6 + Math.sin(angle) * radius;
+    points.push(`${x.toFixed(2)} ${y.toFixed(2)}`);
+  }
+  return `M${points.join('L')}Z`;
+}
+
+/** The poem title bar's favourite mark: an outline, or filled in the accent once kept. */
+function favourite(kept: boolean): Drawing {
+  const look = kept
+    ? `fill="${Palette.accent}" ${stroke(Palette.accent, 1.6)}`
+    : `fill="none" ${stroke(Palette.text, 1.6)}`;
+  return square(23, `<path d="${starPath(23, 9.6)}" ${look}/>`);
+}
+
+/** The entries of the reader's page share one ink line and a paper wash. */
 const ME_ICONS: Record<string, string> = {
+  favorites: `<path d="${starPath(22, 8.8)}" fill="${Palette.paperDeep}"/>`,
+  recent:
+    `<circle cx="11" cy="11" r="8.4" fill="${Palette.paperDeep}"/>` +
+    `<path d="M11 6.4V11L14.2 13"/>`,
   privacy:
     `<path d="M11 2.4L18 5V10.6C18 15 15 18.4 11 19.8C7 18.4 4 15 4 10.6V5Z" fill="${Palette.paperDeep}"/>` +
     `<circle cx="11" cy="9.6" r="1.8" fill="${Palette.text}" stroke="none"/><path d="M11 11V14"/>`,
@@ -130,6 +156,8 @@ export async function writeUiIcons(): Promise<void> {
   await writePngSet('assets/images/icon/icon_home_search.png', search());
   await writePngSet('assets/images/icon_title_back.png', back());
   await writePngSet('assets/images/arrow_right.png', arrowRight());
+  await writePngSet('assets/images/icon_favorite.png', favourite(false));
+  await writePngSet('assets/images/icon_favorite_kept.png', favourite(true));
   for (const [name, body] of Object.entries(ME_ICONS)) {
     const drawing = square(22, `<g ${stroke(Palette.text, 1.5)} fill="none">${body}</g>`);
     await writePngSet(`assets/images/me_${name}.png`, drawing);

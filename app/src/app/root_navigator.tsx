@@ -14,6 +14,8 @@ import { PermissionRequest } from '../views/common/permission_request';
 import { PoetryDetailPage } from '../views/details/poetry_detail_page';
 import { MyHomePage } from '../views/home/app_home';
 import { IndexPage } from '../views/index_page';
+import { FavoritesPage } from '../views/library/favorites_page';
+import { RecentReadingPage } from '../views/library/recent_reading_page';
 import { AboutPoetryPage } from '../views/me/about_poetry_page';
 import { LoginScene } from '../views/me/login_scene';
 import { SettingScene } from '../views/me/setting_scene';
@@ -84,6 +86,8 @@ export function RootNavigator() {
       <Stack.Screen name="CommonWebView" component={CommonWebView} />
       <Stack.Screen name="SettingScene" component={SettingScene} />
       <Stack.Screen name="AboutPoetryPage" component={AboutPoetryPage} />
+      <Stack.Screen name="FavoritesPage" component={FavoritesPage} />
+      <Stack.Screen name="RecentReadingPage" component={RecentReadingPage} />
     </Stack.Navigator>
   );
 }

@@ -21,6 +21,8 @@ export type RootStackParamList = {
   CommonWebView: { url: string; title: string } & RouteExtras;
   SettingScene: RouteExtras | undefined;
   AboutPoetryPage: RouteExtras | undefined;
+  FavoritesPage: RouteExtras | undefined;
+  RecentReadingPage: RouteExtras | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

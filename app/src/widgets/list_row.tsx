@@ -6,6 +6,7 @@ import { MyColors } from '../commons/colors';
 
 interface Props {
   onPress: () => void;
+  onLongPress?: () => void;
   children: ReactNode;
   testID?: string;
   accessibilityLabel?: string;
@@ -16,6 +17,7 @@ interface Props {
 /** One tappable list row with its content in a line. */
 export function ListRow({
   onPress,
+  onLongPress,
   children,
   testID,
   accessibilityLabel,
@@ -26,6 +28,7 @@ export function ListRow({
       {separator === 'band' && <View style={styles.band} />}
       <Pressable
         onPress={onPress}
+        onLongPress={onLongPress}
         android_ripple={{ color: MyColors.dividerDarkColor }}
         // The ripple is Android's own; elsewhere the row darkens while pressed.
         style={({ pressed }) => [

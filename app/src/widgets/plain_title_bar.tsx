@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,10 +9,12 @@ interface Props {
   title: string | undefined;
   /** A thin shadow under the bar. */
   shadow?: boolean;
+  /** A control at the right of the bar. */
+  action?: ReactNode;
 }
 
 /** A title bar with a centred title and a back control that closes the screen. */
-export function PlainTitleBar({ title, shadow = false }: Props) {
+export function PlainTitleBar({ title, shadow = false, action }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }, shadow && styles.shadow]}>
@@ -20,6 +23,7 @@ export function PlainTitleBar({ title, shadow = false }: Props) {
           {title}
         </Text>
         <TitleBackButton style={styles.back} hitSlop={12} />
+        {action ? <View style={styles.action}>{action}</View> : null}
       </View>
     </View>
   );
@@ -37,4 +41,5 @@ const styles = StyleSheet.create({
     marginHorizontal: 56,
   },
   back: { position: 'absolute', left: 15, top: 16.5 },
+  action: { position: 'absolute', right: 15, top: 0, bottom: 0, justifyContent: 'center' },
 });

@@ -15,6 +15,8 @@ export interface RequestArguments {
   queryParameters?: QueryParameters;
   options?: RequestOptions;
   cancelToken?: CancelToken;
+  /** No toast for a rejected reply: background work that the reader did not ask for. */
+  quiet?: boolean;
 }
 
 const TOAST_FONT_SIZE = 14;
@@ -36,7 +38,7 @@ class DioUtilsInstance {
    * after a toast with a rejected-reply DioError.
    */
   async request(path: string, args: RequestArguments = {}): Promise<Envelope> {
-    const { method = 'GET', queryParameters, options, cancelToken } = args;
+    const { method = 'GET', queryParameters, options, cancelToken, quiet = false } = args;
     const requestOptions = this._checkOptions(method, options);
     const response = await this._dio.request(path, {
       queryParameters,
@@ -55,7 +57,7 @@ class DioUtilsInstance {
     }
     const outcome = checkEnvelope(response.status, response.data);
     if (outcome.ok) return outcome.envelope;
-    Toast.show(outcome.toast, { fontSize: TOAST_FONT_SIZE });
+    if (!quiet) Toast.show(outcome.toast, { fontSize: TOAST_FONT_SIZE });
     throw new DioError({ type: 'response', response });
   }
 

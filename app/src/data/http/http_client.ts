@@ -14,6 +14,7 @@ export interface BaseOptions {
 export interface RequestOptions {
   method?: string;
   headers?: Record<string, string>;
+  body?: string;
 }
 
 export interface ClientRequest {
@@ -151,6 +152,7 @@ export class HttpClient {
         fetch(url, {
           method: options.method ?? 'GET',
           headers: options.headers,
+          body: options.body,
           signal: attempt.controller.signal,
         }),
       );

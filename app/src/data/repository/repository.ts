@@ -9,6 +9,10 @@ function decimalId(id: number): string {
   return String(id);
 }
 
+function authHeaders(token: string | null): Record<string, string> {
+  return token ? { Authorization: `Bearer ${token}` } : {};
+}
+
 /** One operation per content server call; each resolves with the server's whole envelope. */
 export class Repository {
   getHotList(query: QueryParameters): Promise<Envelope> {
@@ -54,6 +58,40 @@ export class Repository {
     } finally {
       forgetRequestTimings();
     }
+  }
+
+  /** The reader's favourites; a null token leaves the web session cookie to speak. */
+  getFavorites(token: string | null, quiet = false): Promise<Envelope> {
+    return DioUtils().request('api/admin/poetry/v1/favorites', {
+      options: { headers: authHeaders(token) },
+      quiet,
+    });
+  }
+
+  mergeFavorites(token: string | null, favorites: unknown[], quiet = false): Promise<Envelope> {
+    return DioUtils().request('api/admin/poetry/v1/favorites', {
+      method: 'PUT',
+      options: {
+        headers: { ...authHeaders(token), 'Content-Type': 'application/json' },
+        body: JSON.stringify({ favorites }),
+      },
+      quiet,
+    });
+  }
+
+  signOut(token: string | null): Promise<Envelope> {
+    return DioUtils().request('api/admin/poetry/logout', {
+      method: 'POST',
+      options: { headers: authHeaders(token) },
+      quiet: true,
+    });
+  }
+
+  deleteAccount(token: string | null): Promise<Envelope> {
+    return DioUtils().request('api/admin/poetry/account', {
+      method: 'DELETE',
+      options: { headers: authHeaders(token) },
+    });
   }
 
   getNewVersionApp(): Promise<Envelope> {

@@ -30,6 +30,8 @@ export interface DetailTab {
 
 interface Props {
   title: string;
+  /** A control at the right of the title bar. */
+  titleAction?: ReactNode;
   /** The block above the tab strip; it scrolls out of view before the pages scroll. */
   header: ReactNode;
   tabs: DetailTab[];
@@ -82,7 +84,7 @@ export function DetailPageText({ text, size }: { text: string; size: number }) {
  * the tab strip and the pages. The pages fill the area's height, so dragging up first moves the
  * header away and then scrolls the page; dragging down brings the page to its start first.
  */
-export function DetailTabsLayout({ title, header, tabs }: Props) {
+export function DetailTabsLayout({ title, titleAction, header, tabs }: Props) {
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const [viewportHeight, setViewportHeight] = useState(0);
@@ -123,7 +125,7 @@ export function DetailTabsLayout({ title, header, tabs }: Props) {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <WdHeadWidget title={title} />
+      <WdHeadWidget title={title} action={titleAction} />
       <ScrollView
         style={styles.scroll}
         onLayout={onViewportLayout}

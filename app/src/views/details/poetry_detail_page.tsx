@@ -6,10 +6,13 @@ import { MyColors } from '../../commons/colors';
 import { Dimens } from '../../commons/dimens';
 import { readPoemDetail, type PoemDetail } from '../../data/model/records';
 import { Repository } from '../../data/repository/repository';
+import { poemCard } from '../../library/poem_card';
+import { ReadingHistory } from '../../library/reading_history';
 import { useMyLocalizations } from '../../local/localizations_context';
 import { LoadStateView, useLoadState } from '../../widgets/use_load_state';
 import { DetailPageScroll, DetailPageText, DetailTabsLayout } from './detail_tabs_layout';
 import { detailText, logDetailFailure } from './detail_text';
+import { FavoriteButton } from './favorite_button';
 
 function PageText({ value }: { value: unknown }) {
   return (
@@ -26,7 +29,9 @@ export function PoetryDetailPage() {
 
   const getData = async (): Promise<PoemDetail> => {
     const envelope = await new Repository().getPoetryDetail(poetryId);
-    return readPoemDetail(envelope.data);
+    const poem = readPoemDetail(envelope.data);
+    ReadingHistory.record(poemCard(poetryId, poem));
+    return poem;
   };
   const state = useLoadState(getData, { onError: logDetailFailure });
 
@@ -50,6 +55,7 @@ export function PoetryDetailPage() {
         return (
           <DetailTabsLayout
             title={texts.poetryText ?? ''}
+            titleAction={<FavoriteButton card={poemCard(poetryId, poem)} />}
             header={contentView(poem)}
             tabs={[
               {

@@ -1,6 +1,6 @@
 import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import {
   Image,
   Pressable,
@@ -16,6 +16,7 @@ import { AppNavigator } from '../../app/app_navigator';
 import type { AppNavigation } from '../../app/routes';
 import { SQColor } from '../../app/sq_color';
 import { MyColors } from '../../commons/colors';
+import { startFavoritesSync } from '../../library/favorites_sync';
 import { useMyLocalizations } from '../../local/localizations_context';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { UserManager } from './user_manager';
@@ -80,6 +81,8 @@ export function MeScene() {
   const insets = useSafeAreaInsets();
   // Subscribing to focus rebuilds the tab whenever the reader comes back to it.
   useIsFocused();
+  // After the first frame, so that the stored user is restored as lazily as before.
+  useEffect(() => startFavoritesSync(), []);
   useFocusEffect(
     useCallback(() => {
       setStatusBarStyle('dark');
@@ -94,6 +97,18 @@ export function MeScene() {
     });
 
   const buildCells = (): MeCellProps[] => [
+    {
+      title: '我的收藏',
+      icon: require('../../../assets/images/me_favorites.png'),
+      onPress: () => NavigatorUtils.open(navigation, { name: 'FavoritesPage' }),
+      testID: 'me-cell-favorites',
+    },
+    {
+      title: '最近阅读',
+      icon: require('../../../assets/images/me_recent.png'),
+      onPress: () => NavigatorUtils.open(navigation, { name: 'RecentReadingPage' }),
+      testID: 'me-cell-recent',
+    },
     {
       title: texts.privacyAgreement,
       icon: require('../../../assets/images/me_privacy.png'),

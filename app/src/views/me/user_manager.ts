@@ -18,6 +18,7 @@ export class UserManager {
   private _changes = 0;
   // Token writes and removals run in order: a sign-out is never overtaken by an earlier save.
   private _tokenQueue: Promise<void> = Promise.resolve();
+  private _restored: Promise<void> = Promise.resolve();
 
   private constructor() {}
 
@@ -25,7 +26,7 @@ export class UserManager {
     if (!UserManager._instance) {
       const manager = new UserManager();
       UserManager._instance = manager;
-      manager
+      manager._restored = manager
         .loadUserFromLocal()
         .catch((e: unknown) => console.log(`UserManager: no stored user restored: ${describe(e)}`));
     }
@@ -34,6 +35,11 @@ export class UserManager {
 
   static get currentUser(): User | undefined {
     return UserManager.instance.currentUser;
+  }
+
+  /** Settles once the stored user has been read, whether or not one was restored. */
+  whenRestored(): Promise<void> {
+    return this._restored;
   }
 
   get currentUser(): User | undefined {

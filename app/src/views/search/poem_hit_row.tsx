@@ -19,16 +19,17 @@ function Marked({ text, keyword }: { text: string; keyword: string }) {
 }
 
 interface Props {
-  hit: PoemSearchHit;
-  trailing: ReactNode;
+  hit: Pick<PoemSearchHit, 'poetryName' | 'dynasty' | 'authorName' | 'content' | 'keyword'>;
+  trailing?: ReactNode;
   onPress: () => void;
+  onLongPress?: () => void;
   testID?: string;
 }
 
 /** A poem found by its title or a line: the title and its poet above the line found. */
-export function PoemHitRow({ hit, trailing, onPress, testID }: Props) {
+export function PoemHitRow({ hit, trailing, onPress, onLongPress, testID }: Props) {
   return (
-    <ListRow onPress={onPress} testID={testID}>
+    <ListRow onPress={onPress} onLongPress={onLongPress} testID={testID}>
       <View style={styles.texts}>
         <Text style={styles.head} numberOfLines={1} ellipsizeMode="tail">
           <Text style={styles.title}>

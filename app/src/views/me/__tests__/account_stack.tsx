@@ -4,6 +4,8 @@ import { render } from '@testing-library/react-native';
 
 import type { RootStackParamList } from '../../../app/routes';
 import { CommonWebView } from '../../common/common_web_view';
+import { FavoritesPage } from '../../library/favorites_page';
+import { RecentReadingPage } from '../../library/recent_reading_page';
 import { AboutPoetryPage } from '../about_poetry_page';
 import { LoginScene } from '../login_scene';
 import { MeScene } from '../me_scene';
@@ -25,6 +27,8 @@ export function renderAccountStack(initialRouteName: keyof RootStackParamList = 
         <Stack.Screen name="CommonWebView" component={CommonWebView} />
         <Stack.Screen name="SettingScene" component={SettingScene} />
         <Stack.Screen name="AboutPoetryPage" component={AboutPoetryPage} />
+        <Stack.Screen name="FavoritesPage" component={FavoritesPage} />
+        <Stack.Screen name="RecentReadingPage" component={RecentReadingPage} />
       </Stack.Navigator>
     </NavigationContainer>,
   );

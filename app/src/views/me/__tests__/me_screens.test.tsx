@@ -1,12 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { DioError } from '../../../data/http/dio_error';
+import { Repository } from '../../../data/repository/repository';
+import { FavoritesStore, resetFavoritesForTests } from '../../../library/favorites_store';
 import { MyLocalizations } from '../../../local/MyLocalizations';
 import { resetSPUtilForTests, SPUtil } from '../../../utils/sp_util';
 import { resetUserManagerForTests, UserManager } from '../user_manager';
 import { renderAccountStack } from './account_stack';
 
 jest.mock('../../../platform/secure_store', () => require('./memory_secure_store'));
+// These screens are tested without a server: the favourites exchange is covered on its own.
+jest.mock('../../../library/favorites_sync', () => ({
+  ...jest.requireActual('../../../library/favorites_sync'),
+  startFavoritesSync: () => undefined,
+}));
 
 const privacyUrl = new MyLocalizations({ languageCode: 'zh', countryCode: 'CN' }).privacyPoetryInfo;
 
@@ -25,10 +33,15 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   resetSPUtilForTests();
   resetUserManagerForTests();
+  resetFavoritesForTests();
   await SPUtil.init();
+  jest.spyOn(Repository.prototype, 'signOut').mockResolvedValue({ resultCode: 0 });
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('me tab', () => {
   it('signed out: shows the sign-in text, and a tap opens sign-in', async () => {
@@ -62,14 +75,21 @@ describe('me tab', () => {
     expect(screen.getByTestId('me-header-name')).toHaveTextContent('杜甫');
   });
 
-  it('lists the four entries in order, each opening its screen', async () => {
+  it('lists the six entries in order, each opening its screen', async () => {
     const { navigation, history } = renderAccountStack();
     await settle();
     const titles = screen.getAllByTestId(/^me-cell-/).map((cell) => cell.props.accessibilityLabel);
-    expect(titles).toEqual(['隐私政策', '用户协议', '系统设置', '关于Quillora']);
+    expect(titles).toEqual([
+      '我的收藏',
+      '最近阅读',
+      '隐私政策',
+      '用户协议',
+      '系统设置',
+      '关于Quillora',
+    ]);
 
     const opened: unknown[] = [];
-    for (const id of ['privacy', 'user', 'setting', 'about']) {
+    for (const id of ['favorites', 'recent', 'privacy', 'user', 'setting', 'about']) {
       fireEvent.press(screen.getByTestId(`me-cell-${id}`));
       await settle();
       const route = navigation.getCurrentRoute();
@@ -78,6 +98,8 @@ describe('me tab', () => {
       await settle();
     }
     expect(opened).toEqual([
+      ['FavoritesPage', { transition: 'standard' }],
+      ['RecentReadingPage', { transition: 'standard' }],
       ['CommonWebView', { url: privacyUrl, title: '隐私政策', transition: 'standard' }],
       ['CommonWebView', { url: privacyUrl, title: '用户协议', transition: 'standard' }],
       ['SettingScene', { transition: 'standard' }],
@@ -106,6 +128,58 @@ describe('settings', () => {
     expect(UserManager.currentUser).toBeUndefined();
     expect(screen.getByTestId('me-header-name')).toHaveTextContent('登录');
     expect(await SPUtil.getString('user')).toBeUndefined();
+    expect(Repository.prototype.signOut).toHaveBeenCalledWith('t');
+  });
+
+  const card = {
+    poetryId: 9,
+    poetryName: '静夜思',
+    authorName: '李白',
+    dynasty: '唐',
+    content: '',
+  };
+
+  it('deletes the account after its confirmation, keeping nothing of it', async () => {
+    const remove = jest.spyOn(Repository.prototype, 'deleteAccount').mockResolvedValue({});
+    signIn();
+    FavoritesStore.setKept(card, true);
+    const { navigation, history } = renderAccountStack();
+    act(() => navigation.navigate('SettingScene'));
+    await settle();
+    fireEvent.press(screen.getByTestId('setting-delete-account'));
+    await settle();
+    expect(screen.getByText('注销后账号与收藏将被永久删除')).toBeTruthy();
+    fireEvent.press(screen.getByText('取消'));
+    await settle();
+    expect(remove).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('setting-delete-account'));
+    await settle();
+    fireEvent.press(screen.getByText('注销'));
+    await settle();
+    expect(remove).toHaveBeenCalledWith('t');
+    expect(history()).toEqual(['MyHomePage']);
+    expect(UserManager.currentUser).toBeUndefined();
+    expect(FavoritesStore.kept()).toEqual([]);
+    expect(SPUtil.getObject('favorites')).toEqual([]);
+  });
+
+  it('stays signed in, favourites kept, when the deletion fails', async () => {
+    jest
+      .spyOn(Repository.prototype, 'deleteAccount')
+      .mockRejectedValue(new DioError({ type: 'other', message: 'offline' }));
+    signIn();
+    FavoritesStore.setKept(card, true);
+    const { navigation, history } = renderAccountStack();
+    act(() => navigation.navigate('SettingScene'));
+    await settle();
+    fireEvent.press(screen.getByTestId('setting-delete-account'));
+    await settle();
+    fireEvent.press(screen.getByText('注销'));
+    await settle();
+    expect(history()).toEqual(['MyHomePage', 'SettingScene']);
+    expect(UserManager.currentUser?.nickname).toBe('读者');
+    expect(FavoritesStore.isKept(9)).toBe(true);
   });
 });
 

@@ -1,0 +1,31 @@
+import { StyleSheet, View } from 'react-native';
+
+import { MyColors } from '../../commons/colors';
+import { FavoritesStore } from '../../library/favorites_store';
+import { useFavorites } from '../../library/use_library';
+import { Toast } from '../../utils/toast';
+import { PlainTitleBar } from '../../widgets/plain_title_bar';
+import { PoemCardList } from './poem_card_list';
+
+/** The poems the reader kept, newest first; a long press removes one. */
+export function FavoritesPage() {
+  const cards = useFavorites().flatMap((entry) => (entry.card ? [entry.card] : []));
+  return (
+    <View style={styles.page} testID="favorites-page">
+      <PlainTitleBar title="我的收藏" shadow />
+      <PoemCardList
+        cards={cards}
+        empty="还没有收藏的诗词"
+        onLongPress={(card) => {
+          FavoritesStore.setKept(card, false);
+          Toast.show('已取消收藏');
+        }}
+        testID="favorites"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: MyColors.white },
+});

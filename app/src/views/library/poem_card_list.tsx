@@ -1,0 +1,48 @@
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { Dimens } from '../../commons/dimens';
+import { MyColors } from '../../commons/colors';
+import type { PoemCard } from '../../library/poem_card';
+import { useOpenPoem } from '../../widgets/use_open_poem';
+import { PoemHitRow } from '../search/poem_hit_row';
+
+interface Props {
+  cards: PoemCard[];
+  empty: string;
+  onLongPress?: (card: PoemCard) => void;
+  testID: string;
+}
+
+/** Stored poems in the search screen's row style; a row opens its poem. */
+export function PoemCardList({ cards, empty, onLongPress, testID }: Props) {
+  const openPoem = useOpenPoem();
+  if (cards.length === 0) {
+    return (
+      <View style={styles.empty} testID={`${testID}-empty`}>
+        <Text style={styles.emptyText}>{empty}</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      style={styles.list}
+      data={cards}
+      keyExtractor={(card) => String(card.poetryId)}
+      renderItem={({ item, index }) => (
+        <PoemHitRow
+          hit={{ ...item, keyword: '' }}
+          onPress={() => openPoem(item.poetryId)}
+          onLongPress={onLongPress && (() => onLongPress(item))}
+          testID={`${testID}-row-${index}`}
+        />
+      )}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  empty: { paddingTop: 80, alignItems: 'center' },
+  emptyText: { fontSize: Dimens.textSizeL, color: MyColors.textBlack9 },
+});

@@ -1,0 +1,55 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Dimens } from '../../commons/dimens';
+import { MyColors } from '../../commons/colors';
+import { ReadingHistory } from '../../library/reading_history';
+import { useReadingHistory } from '../../library/use_library';
+import { AlertDialog } from '../../widgets/alert_dialog';
+import { PlainTitleBar } from '../../widgets/plain_title_bar';
+import { PoemCardList } from './poem_card_list';
+
+/** The poems last opened on this device; "清空" forgets them after a confirmation. */
+export function RecentReadingPage() {
+  const cards = useReadingHistory();
+  const [confirming, setConfirming] = useState(false);
+  const clearAction =
+    cards.length > 0 ? (
+      <Pressable
+        onPress={() => setConfirming(true)}
+        hitSlop={10}
+        accessibilityRole="button"
+        accessibilityLabel="清空"
+        testID="recent-clear"
+      >
+        <Text style={styles.clear}>清空</Text>
+      </Pressable>
+    ) : undefined;
+  return (
+    <View style={styles.page} testID="recent-page">
+      <PlainTitleBar title="最近阅读" shadow action={clearAction} />
+      <PoemCardList cards={cards} empty="还没有阅读记录" testID="recent" />
+      <AlertDialog
+        visible={confirming}
+        title="清空最近阅读"
+        body="清空后阅读记录将无法恢复"
+        onDismiss={() => setConfirming(false)}
+        actions={[
+          { label: '取消', onPress: () => setConfirming(false) },
+          {
+            label: '清空',
+            onPress: () => {
+              setConfirming(false);
+              ReadingHistory.clear();
+            },
+          },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: MyColors.white },
+  clear: { fontSize: Dimens.textSizeL, color: MyColors.textPrimaryColor },
+});
