@@ -142,10 +142,14 @@ describe("the reader's library", () => {
     await star.click();
     await seeToast(page, '已收藏');
     assert.equal(await star.getAttribute('aria-label'), '已收藏');
+    await screenshot(page, 'poem-kept');
     await closeTopScreen(page);
     await favouritePopular(page, 1);
 
     await restart(page);
+    await page.getByTestId('tab-me').click();
+    await page.getByTestId('me-cell-favorites').waitFor();
+    await screenshot(page, 'me-tab');
     await openMeEntry(page, 'favorites');
     assert.deepEqual(await titlesOf(page, 'favorites'), [title(1), title(0)]);
     await screenshot(page, 'favorites');
