@@ -254,6 +254,37 @@ describe("the reader's library", () => {
     await page.getByText('还没有阅读记录').waitFor();
   });
 
+  journey(
+    'a refused session signs out quietly at the next start, keeping the favourites',
+    async ({ page }) => {
+      const email = 'refused@example.com';
+      await skipStartup(page);
+      await signIn(page, email);
+      await favouritePopular(page, 8);
+      await eventually(
+        async () => (await serverFavorites(email)).length === 1,
+        'the favourite reached the server',
+      );
+      // Another device deletes the account, so this device's session is refused from now on.
+      const other = await api<{ token: string }>(
+        `api/admin/poetry/login?account=${encodeURIComponent(email)}&password=secret`,
+      );
+      await fetch(`${journeyOrigin}/api/admin/poetry/account`, {
+        method: 'DELETE',
+        headers: { authorization: `Bearer ${other.token}` },
+      });
+
+      await restart(page);
+      await page.getByTestId('tab-me').click();
+      await eventually(
+        async () => (await page.getByTestId('me-header-name').textContent()) === '登录',
+        'signed out after the refusal',
+      );
+      await openMeEntry(page, 'favorites');
+      assert.deepEqual(await titlesOf(page, 'favorites'), [title(8)]);
+    },
+  );
+
   journey('注销账号 deletes the account: the same address then starts afresh', async ({ page }) => {
     const email = 'leaving@example.com';
     await skipStartup(page);

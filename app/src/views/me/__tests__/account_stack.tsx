@@ -13,6 +13,9 @@ import { SettingScene } from '../setting_scene';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+// The library lists open poems; what a poem screen shows is tested with the detail screens.
+const PoemStandIn = () => null;
+
 /** The me tab as the bottom of a history holding the account screens. */
 export function renderAccountStack(initialRouteName: keyof RootStackParamList = 'MyHomePage') {
   const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -29,6 +32,7 @@ export function renderAccountStack(initialRouteName: keyof RootStackParamList = 
         <Stack.Screen name="AboutPoetryPage" component={AboutPoetryPage} />
         <Stack.Screen name="FavoritesPage" component={FavoritesPage} />
         <Stack.Screen name="RecentReadingPage" component={RecentReadingPage} />
+        <Stack.Screen name="PoetryDetailPage" component={PoemStandIn} />
       </Stack.Navigator>
     </NavigationContainer>,
   );

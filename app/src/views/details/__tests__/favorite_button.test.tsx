@@ -1,0 +1,56 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { Repository } from '../../../data/repository/repository';
+import { FavoritesStore, resetFavoritesForTests } from '../../../library/favorites_store';
+import { ReadingHistory, resetReadingHistoryForTests } from '../../../library/reading_history';
+import { resetSPUtilForTests, SPUtil } from '../../../utils/sp_util';
+import { Toast } from '../../../utils/toast';
+import { envelope, renderDetailStack } from './detail_stack';
+
+const poem = {
+  name: '江雪',
+  dynasty: '唐代',
+  poetryAuthor: '柳宗元',
+  content: '\n千山鸟飞绝，万径人踪灭。\n孤舟蓑笠翁，独钓寒江雪。',
+};
+const card = {
+  poetryId: 18302,
+  poetryName: '江雪',
+  authorName: '柳宗元',
+  dynasty: '唐代',
+  content: '千山鸟飞绝，万径人踪灭。',
+};
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetSPUtilForTests();
+  resetFavoritesForTests();
+  resetReadingHistoryForTests();
+  await SPUtil.init();
+  jest.spyOn(Repository.prototype, 'getPoetryDetail').mockResolvedValue(envelope(poem));
+  jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+it('keeps and removes the poem at once from the title bar, with its card', async () => {
+  renderDetailStack({ name: 'PoetryDetailPage', params: { poetryId: 18302 } });
+  const star = await screen.findByTestId('poem-favorite');
+  expect(star.props.accessibilityLabel).toBe('收藏');
+
+  fireEvent.press(star);
+  expect(Toast.show).toHaveBeenLastCalledWith('已收藏');
+  expect(screen.getByTestId('poem-favorite').props.accessibilityLabel).toBe('已收藏');
+  expect(FavoritesStore.kept().map((entry) => entry.card)).toEqual([card]);
+
+  fireEvent.press(screen.getByTestId('poem-favorite'));
+  expect(Toast.show).toHaveBeenLastCalledWith('已取消收藏');
+  expect(screen.getByTestId('poem-favorite').props.accessibilityLabel).toBe('收藏');
+  expect(FavoritesStore.kept()).toEqual([]);
+});
+
+it('records an opened poem in the reading history', async () => {
+  renderDetailStack({ name: 'PoetryDetailPage', params: { poetryId: 18302 } });
+  await screen.findByTestId('poem-favorite');
+  expect(ReadingHistory.list()).toEqual([card]);
+});
