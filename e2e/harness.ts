@@ -224,3 +224,37 @@ export function journey(
     }
   });
 }
+
+export interface CapturedReply {
+  status: number;
+  json: unknown;
+}
+
+/**
+ * The next reply whose address contains `part`, read on its way to the page: the inspector keeps
+ * no body of a no-store reply, so `response.json()` cannot. The browser still sends the request.
+ */
+export async function nextReply(
+  page: Page,
+  part: string,
+): Promise<{ reply: Promise<CapturedReply> }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Fetch.enable', {
+    patterns: [{ urlPattern: `*${part}*`, requestStage: 'Response' }],
+  });
+  const reply = new Promise<CapturedReply>((resolve, reject) => {
+    cdp.once('Fetch.requestPaused', (event) => {
+      const { requestId, responseStatusCode = 0 } = event;
+      cdp
+        .send('Fetch.getResponseBody', { requestId })
+        .then(async ({ body, base64Encoded }) => {
+          await cdp.send('Fetch.continueResponse', { requestId });
+          const text = base64Encoded ? Buffer.from(body, 'base64').toString('utf8') : body;
+          resolve({ status: responseStatusCode, json: JSON.parse(text) });
+        })
+        .catch(reject)
+        .finally(() => void cdp.detach().catch(() => undefined));
+    });
+  });
+  return { reply };
+}

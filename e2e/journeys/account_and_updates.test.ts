@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import {
   closeBrowser,
   journey,
+  nextReply,
   skipStartup,
   startServer,
   waitForMainFrame,
@@ -43,9 +44,9 @@ async function submitLogin(page: Page, email: string, password: string): Promise
   await page.getByTestId('login-agree').click();
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-password').fill(password);
-  const reply = page.waitForResponse((r) => r.url().includes('/api/admin/poetry/login'));
+  const { reply } = await nextReply(page, '/api/admin/poetry/login');
   await page.getByTestId('login-button').click();
-  return (await reply).json() as Promise<Envelope>;
+  return (await reply).json as Envelope;
 }
 
 /** The value the app stored under a preference key (it keeps each value with its kind). */

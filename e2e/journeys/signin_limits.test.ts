@@ -3,7 +3,14 @@ import { after, before, describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, journey, skipStartup, startServer, type JourneyServer } from '../harness.js';
+import {
+  closeBrowser,
+  journey,
+  nextReply,
+  skipStartup,
+  startServer,
+  type JourneyServer,
+} from '../harness.js';
 
 const LOGIN = '/api/admin/poetry/login';
 
@@ -19,11 +26,10 @@ async function openLogin(page: Page): Promise<void> {
 async function send(page: Page, email: string, password: string): Promise<[number, string]> {
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-password').fill(password);
-  const reply = page.waitForResponse((r) => r.url().includes(LOGIN));
+  const { reply } = await nextReply(page, LOGIN);
   await page.getByTestId('login-button').click();
-  const response = await reply;
-  const body = (await response.json()) as { message: string };
-  return [response.status(), body.message];
+  const { status, json } = await reply;
+  return [status, (json as { message: string }).message];
 }
 
 async function seeToast(page: Page, text: string): Promise<void> {

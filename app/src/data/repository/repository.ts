@@ -48,15 +48,17 @@ export class Repository {
   }
 
   async getLoginInfo(account: string, password: string): Promise<Envelope> {
+    const path = 'api/admin/poetry/login';
     try {
       return await DioUtils().request(
-        'api/admin/poetry/login?account=' +
+        path +
+          '?account=' +
           encodeQueryComponent(account) +
           '&password=' +
           encodeQueryComponent(password),
       );
     } finally {
-      forgetRequestTimings();
+      forgetRequestTimings(path);
     }
   }
 
