@@ -2,6 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
+import { TabView } from 'react-native-tab-view';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { getTodayRecommendInfo1 } from '../../../data/daily_sentence';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
@@ -57,6 +59,28 @@ describe('TabHomePage', () => {
     expect(screen.getByText('popular page', { includeHiddenElements: true })).toBeTruthy();
     expect(info).toHaveBeenCalledTimes(1);
     expect(mockMounts.popular).toBe(1);
+  });
+
+  it('keeps the hidden page while the tab measures nothing under a covering screen', async () => {
+    renderHome();
+    await act(async () => jest.runOnlyPendingTimers());
+    fireEvent.press(screen.getByRole('tab', { name: '热门诗词' }));
+    await act(async () => jest.runOnlyPendingTimers());
+    fireEvent.press(screen.getByRole('tab', { name: '今日推荐' }));
+    await act(async () => jest.runOnlyPendingTimers());
+
+    // The tab view's own container, which measures itself.
+    const [pager] = screen.UNSAFE_getByType(TabView).children as ReactTestInstance[];
+    const measure = (width: number, height: number) =>
+      fireEvent(pager!, 'layout', { nativeEvent: { layout: { width, height } } });
+    measure(0, 0);
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(screen.getByText('popular page', { includeHiddenElements: true })).toBeTruthy();
+    measure(750, 1200);
+    await act(async () => jest.runOnlyPendingTimers());
+
+    expect(mockMounts.popular).toBe(1);
+    expect(info).toHaveBeenCalledTimes(1);
   });
 
   it('opens the search screen from the whole search entry, which is not a text field', () => {
