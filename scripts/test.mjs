@@ -64,6 +64,9 @@ await runCounted('Format', 'npx', ['prettier', '--check', '.']);
 await runCounted('App suites (jest)', 'npx', ['jest', '--ci'], { cwd: join(root, 'app') });
 await runCounted('Server build', 'npm', ['run', 'build', '-w', 'server']);
 await runCounted('Server suites', 'npm', ['test', '-w', 'server']);
+await runCounted('Native checks (bundles, prebuild, versions)', 'node', [
+  'scripts/check_native.mjs',
+]);
 
 step('Web build for the journeys');
 const webDir = join(root, 'e2e', '.web');
