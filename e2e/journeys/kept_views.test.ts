@@ -168,6 +168,8 @@ const covers: Cover[] = [
   },
   ...[
     ['sign-in', 'me-header', 'login-scene'],
+    ['the favourites', 'me-cell-favorites', 'favorites-page'],
+    ['recent reading', 'me-cell-recent', 'recent-page'],
     ['settings', 'me-cell-setting', 'setting-scene'],
     ['about', 'me-cell-about', 'about-poetry-page'],
     ['a web page', 'me-cell-privacy', 'common-web-view'],
