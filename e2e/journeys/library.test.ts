@@ -9,6 +9,7 @@ import {
   closeBrowser,
   journey,
   journeyOrigin,
+  nextReply,
   openApp,
   skipStartup,
   startServer,
@@ -95,9 +96,9 @@ async function signIn(page: Page, email: string): Promise<{ id: number }> {
   await page.getByTestId('login-agree').click();
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-password').fill('secret');
-  const reply = page.waitForResponse((r) => r.url().includes('/api/admin/poetry/login'));
+  const { reply } = await nextReply(page, '/api/admin/poetry/login');
   await page.getByTestId('login-button').click();
-  const body = (await (await reply).json()) as { data: { id: number } };
+  const body = (await reply).json as { data: { id: number } };
   await page.getByTestId('me-scene').waitFor();
   return body.data;
 }
