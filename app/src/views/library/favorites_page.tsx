@@ -16,7 +16,7 @@ export function FavoritesPage() {
       <PoemCardList
         cards={cards}
         empty="还没有收藏的诗词"
-        onLongPress={(card) => {
+        onRemove={(card) => {
           FavoritesStore.setKept(card, false);
           Toast.show('已取消收藏');
         }}

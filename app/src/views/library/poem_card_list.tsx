@@ -3,18 +3,20 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Dimens } from '../../commons/dimens';
 import { MyColors } from '../../commons/colors';
 import type { PoemCard } from '../../library/poem_card';
+import { SwipeToRemove } from '../../platform/swipe_to_remove';
 import { useOpenPoem } from '../../widgets/use_open_poem';
 import { PoemHitRow } from '../search/poem_hit_row';
 
 interface Props {
   cards: PoemCard[];
   empty: string;
-  onLongPress?: (card: PoemCard) => void;
+  /** Removes a row: a long press, or natively a swipe to the left. */
+  onRemove?: (card: PoemCard) => void;
   testID: string;
 }
 
 /** Stored poems in the search screen's row style; a row opens its poem. */
-export function PoemCardList({ cards, empty, onLongPress, testID }: Props) {
+export function PoemCardList({ cards, empty, onRemove, testID }: Props) {
   const openPoem = useOpenPoem();
   if (cards.length === 0) {
     return (
@@ -28,14 +30,22 @@ export function PoemCardList({ cards, empty, onLongPress, testID }: Props) {
       style={styles.list}
       data={cards}
       keyExtractor={(card) => String(card.poetryId)}
-      renderItem={({ item, index }) => (
-        <PoemHitRow
-          hit={{ ...item, keyword: '' }}
-          onPress={() => openPoem(item.poetryId)}
-          onLongPress={onLongPress && (() => onLongPress(item))}
-          testID={`${testID}-row-${index}`}
-        />
-      )}
+      renderItem={({ item, index }) => {
+        const row = (
+          <PoemHitRow
+            hit={{ ...item, keyword: '' }}
+            onPress={() => openPoem(item.poetryId)}
+            onLongPress={onRemove && (() => onRemove(item))}
+            testID={`${testID}-row-${index}`}
+          />
+        );
+        if (!onRemove) return row;
+        return (
+          <SwipeToRemove label="取消收藏" onRemove={() => onRemove(item)}>
+            {row}
+          </SwipeToRemove>
+        );
+      }}
       testID={testID}
     />
   );
