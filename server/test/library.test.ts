@@ -136,7 +136,16 @@ describe("the reader's own calls", () => {
     assert.equal(first.status, 200);
     assert.equal(first.headers.get('cache-control'), 'no-store');
     const kept = first.json.data.favorites.find((f: FavouriteEntry) => f.poetryId === p1);
-    assert.ok(kept.poetryName && kept.authorName && kept.dynasty && kept.content, first.text);
+    const poem = server.db
+      .prepare(
+        `SELECT p.title, a.name, a.dynasty, p.content FROM poems p
+         JOIN authors a ON a.id = p.author_id WHERE p.id = ?`,
+      )
+      .get(p1) as { title: string; name: string; dynasty: string; content: string };
+    assert.deepEqual(
+      [kept.poetryName, kept.authorName, kept.dynasty, kept.content],
+      [poem.title, poem.name, poem.dynasty, poem.content.split('\n')[0]!.trim()],
+    );
 
     // The tablet, offline, removed the first poem after the phone kept it and added the third.
     const merged = await put(server, tablet, [entry(p1, false, t + 10), entry(p3, true, t + 20)]);

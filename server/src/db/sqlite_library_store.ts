@@ -1,5 +1,10 @@
 import type { Database, Statement } from 'better-sqlite3';
-import { mergeChanges, type FavouriteEntry, type StoredFavourite } from '../library/favourites.ts';
+import {
+  firstLine,
+  mergeChanges,
+  type FavouriteEntry,
+  type StoredFavourite,
+} from '../library/favourites.ts';
 import { TooManyFavourites, type LibraryStore, type Session } from '../library/library_store.ts';
 
 interface EntryRow {
@@ -12,7 +17,7 @@ interface StoredRow extends EntryRow {
   poetryName: string | null;
   authorName: string | null;
   dynasty: string | null;
-  content: string | null;
+  body: string | null;
 }
 
 export class SqliteLibraryStore implements LibraryStore {
@@ -38,7 +43,7 @@ export class SqliteLibraryStore implements LibraryStore {
     );
     this.stored = db.prepare(
       `SELECT f.poem_id AS poetryId, f.kept, f.updated_at AS updatedAt,
-         p.title AS poetryName, a.name AS authorName, a.dynasty, p.line AS content
+         p.title AS poetryName, a.name AS authorName, a.dynasty, p.content AS body
        FROM favourites f
        LEFT JOIN poems p ON p.id = f.poem_id AND f.kept = 1
        LEFT JOIN authors a ON a.id = p.author_id
@@ -72,7 +77,11 @@ export class SqliteLibraryStore implements LibraryStore {
   }
 
   async favourites(accountId: number): Promise<StoredFavourite[]> {
-    return this.stored.all(accountId).map((row) => ({ ...row, kept: row.kept === 1 }));
+    return this.stored.all(accountId).map(({ body, ...row }) => ({
+      ...row,
+      kept: row.kept === 1,
+      content: body === null ? null : firstLine(body),
+    }));
   }
 
   async mergeFavourites(

@@ -38,3 +38,13 @@ export function mergeChanges(
   }
   return [...changed.values()];
 }
+
+/** A poem's first line, as the lists show it. */
+export function firstLine(content: string): string {
+  return (
+    content
+      .split(/\r?\n/)
+      .find((line) => line.trim() !== '')
+      ?.trim() ?? ''
+  );
+}
