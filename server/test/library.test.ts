@@ -3,6 +3,8 @@ import { after, before, describe, it } from 'node:test';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { mergeChanges, type FavouriteEntry } from '../src/library/favourites.ts';
 import { setSessionCookie } from '../src/library/session_cookie.ts';
+import { hashToken } from '../src/db/accounts.ts';
+import { SqliteLibraryStore } from '../src/db/sqlite_library_store.ts';
 import { API, loginPath, startServer, type Reply, type TestServer } from './helpers.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -279,6 +281,17 @@ describe("the reader's own calls", () => {
       assert.equal(typeof reply.json.message, 'string');
     }
     assert.deepEqual(summary(await read(server, token)), [[7, true, t]]);
+  });
+
+  it('a merge whose session ended after its check changes nothing', async () => {
+    const { token, id } = await signIn(server, 'racing@example.com');
+    const store = new SqliteLibraryStore(server.db);
+    const session = await store.session(hashToken(token), 0);
+    assert.ok(session);
+    await store.deleteAccount(id);
+    assert.equal(await store.mergeFavourites(session, [entry(1, true, clock - 1)], clock), false);
+    const rows = server.db.prepare('SELECT count(*) AS n FROM favourites WHERE account_id = ?');
+    assert.equal((rows.get(id) as { n: number }).n, 0);
   });
 
   it('deleting the account removes every row; the address then starts afresh', async () => {

@@ -85,12 +85,14 @@ export class SqliteLibraryStore implements LibraryStore {
   }
 
   async mergeFavourites(
-    accountId: number,
+    { accountId, tokenHash }: Session,
     incoming: readonly FavouriteEntry[],
     now: number,
-  ): Promise<void> {
-    // One transaction: two devices merging at once each see the other's whole result.
-    this.db.transaction(() => {
+  ): Promise<boolean> {
+    // One transaction: two devices merging at once each see the other's whole result, and a
+    // sign-out or deletion that came between the token check and now is seen.
+    return this.db.transaction(() => {
+      if (this.findToken.get(tokenHash)?.accountId !== accountId) return false;
       const current = new Map(
         this.entries.all(accountId).map((row) => [row.poetryId, { ...row, kept: row.kept === 1 }]),
       );
@@ -102,6 +104,7 @@ export class SqliteLibraryStore implements LibraryStore {
       for (const entry of changes) {
         this.upsert.run(accountId, entry.poetryId, entry.kept ? 1 : 0, entry.updatedAt);
       }
+      return true;
     })();
   }
 

@@ -17,12 +17,15 @@ export interface LibraryStore {
   session(tokenHash: Buffer, validSince: number): Promise<Session | undefined>;
   /** Every entry of the account, kept ones and tombstones, newest first. */
   favourites(accountId: number): Promise<StoredFavourite[]>;
-  /** Applies the winning entries of `incoming`; throws TooManyFavourites past the limit. */
+  /**
+   * Applies the winning entries of `incoming` to the session's account; false, changing nothing,
+   * when the session ended meanwhile. Throws TooManyFavourites past the limit.
+   */
   mergeFavourites(
-    accountId: number,
+    session: Session,
     incoming: readonly FavouriteEntry[],
     now: number,
-  ): Promise<void>;
+  ): Promise<boolean>;
   revokeToken(tokenHash: Buffer): Promise<void>;
   /** Removes the account, its tokens and its favourites. */
   deleteAccount(accountId: number): Promise<void>;

@@ -80,6 +80,11 @@ export function libraryRoutes(app: FastifyInstance, options: LibraryRoutesOption
   const { store } = options;
   const now = () => (options.now?.() ?? new Date()).getTime();
 
+  const refuse = (request: FastifyRequest, reply: FastifyReply) => {
+    clearSessionCookie(request, reply);
+    return reply.code(UNAUTHORISED).send(refusal(UNAUTHORISED, '登录已失效，请重新登录'));
+  };
+
   const authenticate = async (request: FastifyRequest, reply: FastifyReply) => {
     reply.header('cache-control', 'no-store');
     const token = requestToken(request);
@@ -87,10 +92,7 @@ export function libraryRoutes(app: FastifyInstance, options: LibraryRoutesOption
       token === undefined
         ? undefined
         : await store.session(hashToken(token), now() - TOKEN_LIFETIME_MS);
-    if (!session) {
-      clearSessionCookie(request, reply);
-      return reply.code(UNAUTHORISED).send(refusal(UNAUTHORISED, '登录已失效，请重新登录'));
-    }
+    if (!session) return refuse(request, reply);
     request.session = session;
   };
 
@@ -113,14 +115,15 @@ export function libraryRoutes(app: FastifyInstance, options: LibraryRoutesOption
     `${API}/v1/favorites`,
     { ...routeOptions, schema: { body: favouritesBody, response: favouritesReply } },
     async (request, reply) => {
-      const { accountId } = sessionOf(request);
+      const session = sessionOf(request);
       try {
-        await store.mergeFavourites(accountId, request.body.favorites, now());
+        const merged = await store.mergeFavourites(session, request.body.favorites, now());
+        if (!merged) return refuse(request, reply);
       } catch (error) {
         if (!(error instanceof TooManyFavourites)) throw error;
         return reply.code(400).send(refusal(400, error.message));
       }
-      return favouritesOf(accountId);
+      return favouritesOf(session.accountId);
     },
   );
 
