@@ -1,13 +1,13 @@
 // npm run bench -w server: each content route under 100 connections for 10 s, beside a route
 // that sends the same bytes pre-serialised in the same process. Load stays on 127.0.0.1.
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
-import { SERVER_ROOT } from '../src/config.ts';
-import { openDatabase } from '../src/db/open_database.ts';
+import { loadConfig, SERVER_ROOT } from '../src/config.ts';
+import { DATABASE_FILE, openDatabase } from '../src/db/open_database.ts';
 import { tempDir } from '../test/helpers.ts';
-import { BENCH_ROUTES } from './routes.ts';
+import { benchRoutes, poemCountSql } from './routes.ts';
 
 const CONNECTIONS = 100;
 const SECONDS = 10;
@@ -38,8 +38,15 @@ function peakRssMiB(pid: number): number {
 
 async function main(): Promise<void> {
   // Built here, so the server's peak memory is that of serving, not of the one-time build.
+  // QUILLORA_SEED names the seed to serve, such as the whole corpus.
   const dataDir = tempDir('quillora-bench-');
-  openDatabase(dataDir).db.close();
+  const built = Date.now();
+  const { db } = openDatabase(dataDir, loadConfig().seed);
+  const buildSeconds = (Date.now() - built) / 1000;
+  const BENCH_ROUTES = benchRoutes((db.prepare(poemCountSql).get() as { n: number }).n);
+  const poems = (db.prepare(poemCountSql).get() as { n: number }).n;
+  db.close();
+  const dbMiB = statSync(join(dataDir, DATABASE_FILE)).size / 1048576;
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', join(SERVER_ROOT, 'bench', 'bench_server.ts'), dataDir],
@@ -53,7 +60,10 @@ async function main(): Promise<void> {
     child.on('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
   });
   const base = `http://127.0.0.1:${port}`;
-  console.log(`${CONNECTIONS} connections, ${SECONDS} s per route, server pid ${child.pid}\n`);
+  console.log(
+    `${poems} poems, database ${dbMiB.toFixed(0)} MiB built in ${buildSeconds.toFixed(1)} s; ` +
+      `${CONNECTIONS} connections, ${SECONDS} s per route, server pid ${child.pid}\n`,
+  );
 
   const rows: string[][] = [];
   let worstRatio = Infinity;
@@ -99,7 +109,7 @@ async function main(): Promise<void> {
   console.log(`\npeak RSS of the server: ${rss.toFixed(0)} MiB`);
   console.log(
     `worst ratio ${worstRatio.toFixed(2)} (aim ≥ 0.6), worst p99 ${worstP99} ms (aim ≤ 20), ` +
-      `RSS ${rss.toFixed(0)} MiB (aim ≤ 200)`,
+      `RSS ${rss.toFixed(0)} MiB (aim ≤ 300)`,
   );
 }
 

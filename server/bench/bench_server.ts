@@ -6,14 +6,22 @@ import { join } from 'node:path';
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db/open_database.ts';
-import { BENCH_ROUTES } from './routes.ts';
+import { ReplyCache } from '../src/reply_cache.ts';
+import { benchRoutes, poemCountSql } from './routes.ts';
 
 const dataDir = process.argv[2];
 if (!dataDir) throw new Error('usage: bench_server.ts <data dir>');
 
-const config = loadConfig({ QUILLORA_DATA_DIR: dataDir, QUILLORA_WEB_DIR: join(dataDir, 'none') });
-const { db } = openDatabase(config.dataDir);
-const app = await buildApp({ config, db, log: false });
+const config = loadConfig({
+  QUILLORA_DATA_DIR: dataDir,
+  QUILLORA_WEB_DIR: join(dataDir, 'none'),
+  QUILLORA_SEED: process.env.QUILLORA_SEED,
+});
+const { db } = openDatabase(config.dataDir, config.seed);
+// QUILLORA_BENCH_UNCACHED=1: every search is run, none answered from the reply cache.
+const searchCache = process.env.QUILLORA_BENCH_UNCACHED ? new ReplyCache(0) : undefined;
+const app = await buildApp({ config, db, log: false, searchCache });
+const BENCH_ROUTES = benchRoutes((db.prepare(poemCountSql).get() as { n: number }).n);
 
 // Capture each route's reply once, then serve those bytes from a route of its own.
 const probe = await buildApp({ config, db, log: false });

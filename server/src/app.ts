@@ -13,6 +13,7 @@ import { AccountStore } from './db/accounts.ts';
 import { ContentStore } from './db/content.ts';
 import { DailyPoemPicker } from './db/daily_poem.ts';
 import { PoemSearch } from './db/poem_search.ts';
+import type { ReplyCache } from './reply_cache.ts';
 import { BadRequest, refusal } from './envelope.ts';
 import { SqliteLibraryStore } from './db/sqlite_library_store.ts';
 import { createLogger, RequestLine, type Logger } from './logger.ts';
@@ -38,6 +39,8 @@ export interface AppOptions {
   now?: () => Date;
   /** how many works an author detail lists (tests set fewer) */
   worksBound?: number;
+  /** the search replies' cache (the benchmark passes an empty one) */
+  searchCache?: ReplyCache;
   timeouts?: Partial<Timeouts>;
 }
 
@@ -96,7 +99,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   healthRoutes(app, { db });
   const content = new ContentStore(db, options.worksBound);
   poetryRoutes(app, { content, version: config.version });
-  poemSearchRoutes(app, { search: new PoemSearch(db) });
+  poemSearchRoutes(app, { search: new PoemSearch(db), cache: options.searchCache });
   authorWorksRoutes(app, { content });
   loginRoutes(app, {
     accounts: new AccountStore(db),

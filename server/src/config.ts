@@ -34,6 +34,8 @@ export interface Config {
   webDir: string;
   /** which peers may name the client address in X-Forwarded-For (Fastify's trustProxy) */
   trustProxy: TrustProxy;
+  /** the seed the content comes from: the committed one, or a whole-corpus build */
+  seed: string;
 }
 
 /** false, true (any peer), a hop count, or the proxies' addresses and ranges */
@@ -141,6 +143,7 @@ export function loadConfig(env: Env = process.env): Config {
     region: env.QUILLORA_REGION || '本地',
     weather: parseWeather(env.QUILLORA_WEATHER),
     webDir: resolve(env.QUILLORA_WEB_DIR || join(SERVER_ROOT, '..', 'app', 'dist')),
+    seed: resolve(env.QUILLORA_SEED || join(SERVER_ROOT, 'data', 'seed.json.gz')),
     trustProxy: parseTrustProxy(env.QUILLORA_TRUST_PROXY),
   };
 }

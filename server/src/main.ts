@@ -1,7 +1,9 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import closeWithGrace from 'close-with-grace';
 import { buildApp } from './app.ts';
 import { ConfigError, loadConfig } from './config.ts';
-import { openDatabase } from './db/open_database.ts';
+import { DATABASE_FILE, openDatabase } from './db/open_database.ts';
 import { createLogger } from './logger.ts';
 
 /** In-flight requests get this long to finish after SIGTERM or SIGINT; then the process exits. */
@@ -12,7 +14,10 @@ const log = createLogger();
 async function main(): Promise<void> {
   const config = loadConfig();
   const started = Date.now();
-  const { db, event } = openDatabase(config.dataDir);
+  if (!existsSync(join(config.dataDir, DATABASE_FILE))) {
+    log.info({ seed: config.seed }, 'building the database (the whole corpus takes about 15 s)');
+  }
+  const { db, event } = openDatabase(config.dataDir, config.seed);
   log.info({ dataDir: config.dataDir, ms: Date.now() - started }, `database ${event}`);
 
   const app = await buildApp({ config, db, log });

@@ -1,6 +1,6 @@
 // Rebuilds server/data/seed.json.gz (and authors_top300.json) from the open poem dataset.
-import { writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import * as OpenCC from 'opencc-js';
@@ -17,7 +17,21 @@ import { DATASET, fetchDataset, readJson } from './dataset.ts';
 import { guessFamousLine } from './famous_line.ts';
 import { selectPopular } from './ordering.ts';
 
-const TOTAL_POEMS = 24000;
+// `--all --out <file>` builds the whole corpus into <file> instead of the committed seed.
+const args = process.argv.slice(2);
+const WHOLE = args.includes('--all');
+const OUT = args.includes('--out') ? resolve(args[args.indexOf('--out') + 1] ?? '') : undefined;
+const TOTAL_POEMS = WHOLE ? Number.POSITIVE_INFINITY : 24000;
+const STEPS = ['fetching the dataset', 'reading the poems', 'ordering them', 'matching the poets'];
+
+function progress(done: number): void {
+  const width = 24;
+  const filled = Math.round((done / STEPS.length) * width);
+  const label = STEPS[done] ?? 'writing the seed';
+  console.log(
+    `[${'#'.repeat(filled)}${'.'.repeat(width - filled)}] ${done}/${STEPS.length} ${label}`,
+  );
+}
 const TOP_AUTHORS = 300;
 
 interface PoemEdit {
@@ -102,16 +116,21 @@ function applyEdits(
 }
 
 function main(): void {
+  progress(0);
   const dataset = fetchDataset();
   const dist = dataset.dist;
+  progress(1);
   const corpus = loadCorpus(dist);
+  progress(2);
   const selected = selectPopular(corpus.candidates, TOTAL_POEMS);
   const authorEdits = readJson<AuthorEdits>(join(dataDir, 'editorial', 'authors.json'));
   const poemEdits = readJson<Record<string, PoemEdit>>(join(dataDir, 'editorial', 'poems.json'));
   applyEdits(poemEdits, corpus.byId, new Set(selected.map((c) => c.id)));
 
+  progress(3);
   const { authorOf, authors } = buildAuthors(dist, corpus.candidates, selected, authorEdits);
   dataset.dispose();
+  progress(4);
   const authorOrder = rankAuthors(selected, authorOf, authors);
 
   const seedAuthors: SeedAuthor[] = authorOrder.map((id) => {
@@ -140,6 +159,14 @@ function main(): void {
   reportRareCharacters(seedPoems);
   const json = JSON.stringify(seed);
   const gz = gzipSync(json, { level: 9 });
+  if (OUT) {
+    // Written whole under a temporary name, so an interrupted build leaves no seed behind.
+    mkdirSync(dirname(OUT), { recursive: true });
+    writeFileSync(`${OUT}.part`, gz);
+    renameSync(`${OUT}.part`, OUT);
+    console.log(`corpus: ${seedPoems.length} poems, ${seedAuthors.length} poets, ${OUT}`);
+    return;
+  }
   writeFileSync(join(dataDir, 'seed.json.gz'), gz);
 
   const top = seedAuthors
