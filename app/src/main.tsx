@@ -7,15 +7,17 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appLinking } from './app/linking';
 import { RootNavigator } from './app/root_navigator';
 import { MyColors } from './commons/colors';
 import { CommonLabels, CommonLocalizationsDelegate } from './local/CommonLocalizationsDelegate';
-import { resolveLocale } from './local/locale_resolution';
+import { languageTagOf, resolveLocale } from './local/locale_resolution';
 import { LocalizationsContext, type Localizations } from './local/localizations_context';
 import { MyLocalizations } from './local/MyLocalizations';
 import { MyLocalizationsDelegate } from './local/MyLocalizationsDelegate';
 import { deviceLocales } from './platform/device_locale';
 import { NativeSplash } from './platform/native_splash';
+import { setPageLanguage } from './platform/page_language';
 import { AdmobAppOpenUtil } from './utils/admob_app_open_utils';
 
 const theme: Theme = {
@@ -25,6 +27,7 @@ const theme: Theme = {
 
 function loadLocalizations(): Localizations {
   const locale = resolveLocale(deviceLocales());
+  setPageLanguage(languageTagOf(locale));
   const delegate = MyLocalizationsDelegate.delegate;
   const texts = delegate.isSupported(locale)
     ? new MyLocalizations(locale)
@@ -44,7 +47,11 @@ export function MyApp() {
       <SafeAreaProvider>
         <RootSiblingParent>
           <LocalizationsContext.Provider value={localizations}>
-            <NavigationContainer theme={theme} documentTitle={{ enabled: false }}>
+            <NavigationContainer
+              theme={theme}
+              documentTitle={{ enabled: false }}
+              linking={appLinking.linking}
+            >
               <RootNavigator />
             </NavigationContainer>
           </LocalizationsContext.Provider>

@@ -47,3 +47,20 @@ journey(
     assert.ok(violations.length >= 1);
   },
 );
+
+for (const [locale, lang] of [
+  ['zh-CN', 'zh-CN'],
+  ['zh-TW', 'zh-TW'],
+  ['zh-HK', 'zh-HK'],
+  ['en-GB', 'en'],
+  ['fr-FR', 'zh-CN'],
+] as const) {
+  journey(
+    `a ${locale} browser gets a page in ${lang}`,
+    async ({ page }) => {
+      await page.getByTestId('index-page').waitFor();
+      assert.equal(await page.evaluate(() => document.documentElement.lang), lang);
+    },
+    { locale },
+  );
+}

@@ -4,6 +4,8 @@ import {
   TransitionPresets,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { MyColors } from '../commons/colors';
@@ -22,7 +24,8 @@ import { SettingScene } from '../views/me/setting_scene';
 import { PoetrySearchPage } from '../views/search/poetry_search_page';
 import { SplashPage } from '../views/splash/splash_page';
 import { UpdaterPage } from '../update/updater_page';
-import type { RootStackParamList, RouteExtras } from './routes';
+import { appLinking } from './linking';
+import type { AppNavigation, RootStackParamList, RouteExtras } from './routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -57,10 +60,20 @@ function optionsFor(params: RouteExtras | undefined): StackNavigationOptions {
   return { headerShown: false, cardStyle: { backgroundColor: MyColors.white }, ...chosen };
 }
 
+/** The main frame, with the screen of an address opened before start-up on top of it. */
 function HomeRoute() {
+  const navigation = useNavigation<AppNavigation>();
+  const [target] = useState(() => appLinking.takeStartupTarget());
+  useEffect(() => {
+    const page = target.page;
+    if (!page) return;
+    // A turn later, once the frame's own address is in the history: Back then returns to it.
+    const timer = setTimeout(() => NavigatorUtils.open(navigation, page), 0);
+    return () => clearTimeout(timer);
+  }, [navigation, target]);
   return (
     <UpdaterPage>
-      <MyHomePage />
+      <MyHomePage initialTab={target.tab} />
     </UpdaterPage>
   );
 }

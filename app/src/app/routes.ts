@@ -9,6 +9,8 @@ export interface RouteExtras {
   dismissId?: string;
 }
 
+export type HomeTab = 'home' | 'famous' | 'author' | 'me';
+
 export type RootStackParamList = {
   IndexPage: RouteExtras | undefined;
   PermissionRequest: RouteExtras | undefined;
@@ -16,7 +18,8 @@ export type RootStackParamList = {
   MyHomePage: RouteExtras | undefined;
   PoetryDetailPage: { poetryId: number } & RouteExtras;
   AuthorDetailPage: { id: number; name: string } & RouteExtras;
-  PoetrySearchPage: RouteExtras | undefined;
+  /** `q`: the query last searched, so that the address can bring the results back. */
+  PoetrySearchPage: ({ q?: string } & RouteExtras) | undefined;
   LoginScene: RouteExtras | undefined;
   CommonWebView: { url: string; title: string } & RouteExtras;
   SettingScene: RouteExtras | undefined;

@@ -43,3 +43,8 @@ export function resolveLocale(preferred: readonly DeviceLocale[]): AppLocale {
   }
   return supportedLocales[0]!;
 }
+
+/** The page language for a resolved locale: Chinese keeps its region, which picks the glyphs. */
+export function languageTagOf(locale: AppLocale): string {
+  return locale.languageCode === 'zh' ? `zh-${locale.countryCode}` : locale.languageCode;
+}

@@ -6,6 +6,7 @@ import { initRecommendInfo } from '../data/daily_sentence';
 import { NativeSplash } from '../platform/native_splash';
 import { NavigatorUtils } from '../utils/navigator_utils';
 import { SPUtil } from '../utils/sp_util';
+import { UserManager } from './me/user_manager';
 import { LaunchPicture } from './splash/launch_picture';
 
 /**
@@ -21,6 +22,8 @@ export function IndexPage() {
 
     const initData = async () => {
       await SPUtil.init();
+      // Restores the signed-in reader now, so that a first screen of the me tab shows them.
+      void UserManager.instance;
       void initRecommendInfo();
       const permission = await SPUtil.getBool('permission');
       if (permission === undefined) {

@@ -13,9 +13,10 @@ import { eventBus } from '../../utils/event_bus';
 import { AuthorListView } from '../author/author_list_view';
 import { FamousListView } from '../famous/famous_list_view';
 import { MeScene } from '../me/me_scene';
+import type { HomeTab } from '../../app/routes';
 import { TabHomePage } from './home_page';
 
-type HomeTabs = { home: undefined; famous: undefined; author: undefined; me: undefined };
+type HomeTabs = Record<HomeTab, undefined>;
 
 interface TabConfig {
   name: keyof HomeTabs;
@@ -67,7 +68,7 @@ const frameOptions: BottomTabNavigationOptions = {
 };
 
 /** The main frame: four tab views above the bottom bar, each kept alive while hidden. */
-export function MyHomePage() {
+export function MyHomePage({ initialTab = 'home' }: { initialTab?: HomeTab }) {
   const texts = useMyLocalizations();
   const labels = useCommonLabels();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -89,7 +90,7 @@ export function MyHomePage() {
 
   const [home, famous, author, me] = tabs as [TabConfig, TabConfig, TabConfig, TabConfig];
   return (
-    <Tab.Navigator screenOptions={frameOptions} backBehavior="none">
+    <Tab.Navigator screenOptions={frameOptions} backBehavior="none" initialRouteName={initialTab}>
       <Tab.Screen name="home" component={TabHomePage} options={optionsFor(home, 0)} />
       <Tab.Screen name="famous" component={FamousListView} options={optionsFor(famous, 1)} />
       <Tab.Screen name="author" component={AuthorListView} options={optionsFor(author, 2)} />

@@ -1,8 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { RootStackParamList } from '../../app/routes';
 import { Dimens } from '../../commons/dimens';
 import { MyColors } from '../../commons/colors';
 import {
@@ -52,7 +53,8 @@ export function PoetrySearchPage() {
   const navigation = useNavigation();
   const texts = useMyLocalizations();
   const openPoem = useOpenPoem();
-  const [text, setText] = useState('');
+  const addressQuery = useRoute<RouteProp<RootStackParamList, 'PoetrySearchPage'>>().params?.q;
+  const [text, setText] = useState(addressQuery ?? '');
   const state = useSearch(searchPoems, logError);
 
   function getData(query: string) {
@@ -61,7 +63,14 @@ export function PoetrySearchPage() {
       return;
     }
     state.search(query);
+    navigation.setParams({ q: query });
   }
+
+  useEffect(() => {
+    if (addressQuery) state.search(addressQuery);
+    // Only the address the screen was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   function titleView() {
     return (

@@ -1,0 +1,92 @@
+import type { NavigationState, PartialState } from '@react-navigation/native';
+
+import { createLinking, linkingConfig, targetOfPath, type LinkTarget } from '../linking';
+
+describe('targetOfPath', () => {
+  const cases: [string, LinkTarget][] = [
+    ['/', { tab: 'home' }],
+    ['/famous', { tab: 'famous' }],
+    ['/authors', { tab: 'author' }],
+    ['/me', { tab: 'me' }],
+    ['/poem/12', { tab: 'home', page: { name: 'PoetryDetailPage', params: { poetryId: 12 } } }],
+    [
+      '/author/124?name=%E6%9D%8E%E7%99%BD',
+      { tab: 'home', page: { name: 'AuthorDetailPage', params: { id: 124, name: '李白' } } },
+    ],
+    [
+      '/author/124',
+      { tab: 'home', page: { name: 'AuthorDetailPage', params: { id: 124, name: '' } } },
+    ],
+    ['/search', { tab: 'home', page: { name: 'PoetrySearchPage', params: undefined } }],
+    [
+      '/search?q=%E6%9D%8E',
+      { tab: 'home', page: { name: 'PoetrySearchPage', params: { q: '李' } } },
+    ],
+    ['/login', { tab: 'home', page: { name: 'LoginScene' } }],
+    ['/settings', { tab: 'home', page: { name: 'SettingScene' } }],
+    ['/about', { tab: 'home', page: { name: 'AboutPoetryPage' } }],
+    [
+      '/page?url=http%3A%2F%2Fh%2Fp.htm&title=T',
+      {
+        tab: 'home',
+        page: { name: 'CommonWebView', params: { url: 'http://h/p.htm', title: 'T' } },
+      },
+    ],
+    ['poem/7', { tab: 'home', page: { name: 'PoetryDetailPage', params: { poetryId: 7 } } }],
+    // Addresses that name nothing the app can show lead to the main frame.
+    ['/poem/abc', { tab: 'home' }],
+    ['/poem/1.5', { tab: 'home' }],
+    ['/author/x', { tab: 'home' }],
+    ['/page', { tab: 'home' }],
+    ['/IndexPage', { tab: 'home' }],
+    ['/no/such/screen', { tab: 'home' }],
+  ];
+  it.each(cases)('%s', (path, target) => {
+    expect(targetOfPath(path)).toEqual(target);
+  });
+});
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+const stack = (...routes: { name: string; params?: object }[]): AnyState =>
+  ({ index: routes.length - 1, routes }) as AnyState;
+
+describe('createLinking', () => {
+  it('keeps the opening address through start-up and hands it over once', () => {
+    const { linking, takeStartupTarget } = createLinking();
+    expect(linking.getStateFromPath!('/poem/12', linkingConfig)).toBeUndefined();
+    for (const screen of ['IndexPage', 'PermissionRequest', 'SplashPage']) {
+      expect(linking.getPathFromState!(stack({ name: screen }) as never, linkingConfig)).toBe(
+        '/poem/12',
+      );
+    }
+    expect(takeStartupTarget()).toEqual({
+      tab: 'home',
+      page: { name: 'PoetryDetailPage', params: { poetryId: 12 } },
+    });
+    expect(takeStartupTarget()).toEqual({ tab: 'home' });
+    // Once started, addresses are read as they come (Back and Forward, later links).
+    const state = linking.getStateFromPath!('/poem/5', linkingConfig);
+    expect(state?.routes.map((r) => r.name)).toEqual(['MyHomePage', 'PoetryDetailPage']);
+  });
+
+  it('writes addresses without how a screen was shown', () => {
+    const { linking, takeStartupTarget } = createLinking();
+    takeStartupTarget();
+    const path = (state: AnyState) => linking.getPathFromState!(state as never, linkingConfig);
+    expect(
+      path(
+        stack(
+          { name: 'MyHomePage', params: { transition: 'standard' } },
+          { name: 'PoetryDetailPage', params: { poetryId: 9, transition: 'standard' } },
+        ),
+      ),
+    ).toBe('/poem/9');
+    expect(
+      path(stack({ name: 'AuthorDetailPage', params: { id: 3, name: '杜甫', dismissId: 'd-1' } })),
+    ).toBe('/author/3?name=%E6%9D%9C%E7%94%AB');
+    expect(path(stack({ name: 'PoetrySearchPage', params: { q: '李白' } }))).toBe(
+      '/search?q=%E6%9D%8E%E7%99%BD',
+    );
+    expect(path(stack({ name: 'IndexPage' }))).toBe('/');
+  });
+});
