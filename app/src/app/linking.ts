@@ -39,6 +39,8 @@ export const linkingConfig: NonNullable<LinkingOptions<RootStackParamList>['conf
     SettingScene: 'settings',
     AboutPoetryPage: 'about',
     CommonWebView: 'page',
+    FavoritesPage: 'favorites',
+    RecentReadingPage: 'recent',
   },
 };
 
@@ -69,6 +71,8 @@ function pageOf(name: string, params: Record<string, unknown>): Page | undefined
     case 'LoginScene':
     case 'SettingScene':
     case 'AboutPoetryPage':
+    case 'FavoritesPage':
+    case 'RecentReadingPage':
       return { name };
     default:
       return undefined;

@@ -25,6 +25,8 @@ describe('targetOfPath', () => {
     ['/login', { tab: 'home', page: { name: 'LoginScene' } }],
     ['/settings', { tab: 'home', page: { name: 'SettingScene' } }],
     ['/about', { tab: 'home', page: { name: 'AboutPoetryPage' } }],
+    ['/favorites', { tab: 'home', page: { name: 'FavoritesPage' } }],
+    ['/recent', { tab: 'home', page: { name: 'RecentReadingPage' } }],
     [
       '/page?url=http%3A%2F%2Fh%2Fp.htm&title=T',
       {
