@@ -103,8 +103,9 @@ async function signIn(page: Page, email: string): Promise<{ id: number }> {
   return body.data;
 }
 
+/** A new start from the app's own address (a reload would reopen the screen on top). */
 async function restart(page: Page): Promise<void> {
-  await page.reload();
+  await page.goto(journeyOrigin);
   await waitForMainFrame(page);
 }
 
