@@ -40,15 +40,15 @@ export const StoragePermission = {
     if (!needsPermission()) return 'granted';
     const status = await check(storage);
     // Android reports "denied" both before the first prompt and after a refusal.
-    if (status === RESULTS.DENIED) {
-      return (await StoragePermissionMemory.answer()) ?? 'undetermined';
+    if (status === RESULTS.DENIED && !(await StoragePermissionMemory.wasAnswered())) {
+      return 'undetermined';
     }
     return toStatus(status);
   },
   async request(): Promise<PermissionStatus> {
     if (!needsPermission()) return 'granted';
     const status = toStatus(await request(storage));
-    await StoragePermissionMemory.remember(status);
+    await StoragePermissionMemory.rememberAnswered();
     return status;
   },
 };

@@ -9,8 +9,7 @@ async function status(): Promise<PermissionStatus> {
   const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
   if (!storage?.persist) return 'restricted';
   if (await storage.persisted?.()) return 'granted';
-  const remembered = await StoragePermissionMemory.answer();
-  if (remembered) return remembered;
+  if (await StoragePermissionMemory.wasAnswered()) return 'denied';
   const state = await navigator.permissions
     ?.query({ name: 'persistent-storage' as PermissionName })
     .then((result) => result.state)
@@ -23,8 +22,7 @@ export const StoragePermission = {
   status,
   async request(): Promise<PermissionStatus> {
     const granted = await navigator.storage.persist();
-    const answer: PermissionStatus = granted ? 'granted' : 'denied';
-    await StoragePermissionMemory.remember(answer);
-    return answer;
+    await StoragePermissionMemory.rememberAnswered();
+    return granted ? 'granted' : 'denied';
   },
 };
