@@ -28,4 +28,6 @@ for (const file of readdirSync(benchDir)
 if (existsSync(join(root, 'server', 'bench'))) {
   step('Benchmark: reference server');
   await run('npm', ['run', 'bench', '-w', 'server'], { allowFailure: true });
+  step('Benchmark: reference server, sustained load with the request log');
+  await run('npm', ['run', 'bench:log', '-w', 'server'], { allowFailure: true });
 }

@@ -15,6 +15,8 @@ declare module 'autocannon' {
     url: string;
     connections?: number;
     duration?: number;
+    /** stop after this many requests */
+    amount?: number;
   }
   function autocannon(options: Options): Promise<Result>;
   export default autocannon;

@@ -6,11 +6,14 @@ import { join } from 'node:path';
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db/open_database.ts';
+import { createLogger } from '../src/logger.ts';
 import { ReplyCache } from '../src/reply_cache.ts';
 import { benchRoutes, poemCountSql } from './routes.ts';
 
 const dataDir = process.argv[2];
-if (!dataDir) throw new Error('usage: bench_server.ts <data dir>');
+if (!dataDir) throw new Error('usage: bench_server.ts <data dir> [--log]');
+// --log: the request log on, as in production (stdout through the bounded buffer).
+const log = process.argv.includes('--log') ? createLogger() : false;
 
 const config = loadConfig({
   QUILLORA_DATA_DIR: dataDir,
@@ -20,7 +23,7 @@ const config = loadConfig({
 const { db } = openDatabase(config.dataDir, config.seed);
 // QUILLORA_BENCH_UNCACHED=1: every search is run, none answered from the reply cache.
 const searchCache = process.env.QUILLORA_BENCH_UNCACHED ? new ReplyCache(0) : undefined;
-const app = await buildApp({ config, db, log: false, searchCache });
+const app = await buildApp({ config, db, log, searchCache });
 const BENCH_ROUTES = benchRoutes((db.prepare(poemCountSql).get() as { n: number }).n);
 
 // Capture each route's reply once, then serve those bytes from a route of its own.
@@ -37,7 +40,9 @@ await probe.close();
 
 await app.listen({ host: '127.0.0.1', port: 0 });
 const { port } = app.server.address() as AddressInfo;
-process.stdout.write(`ready ${port}\n`);
+// With the log on stdout, the port is told over the IPC channel instead.
+if (process.send) process.send({ port });
+else process.stdout.write(`ready ${port}\n`);
 
 process.on('SIGTERM', () => {
   void app.close().then(() => {

@@ -6,6 +6,7 @@ export type { Logger } from 'pino';
 
 /** Lines are gathered into writes of this size at least (a write per line costs throughput). */
 const BATCH_BYTES = 4096;
+const MAX_WRITE_BYTES = 1024 * 1024;
 /** Past this much unwritten log, new lines are dropped instead of held: memory stays bounded. */
 export const LOG_BUFFER_LIMIT = 4 * 1024 * 1024;
 /** A quiet server's lines still appear promptly. */
@@ -14,27 +15,51 @@ const DROP_REPORT_MS = 10_000;
 
 export interface LoggerOptions {
   /** where lines go; default: stdout through a bounded buffer */
-  destination?: DestinationStream;
+  destination?: DestinationStream | BoundedDestination;
   level?: string;
 }
 
-/**
- * Standard output, written asynchronously. A reader that cannot keep up (a slow pipe, a full
- * disk) costs lines, counted and reported, never unbounded memory or a blocked event loop.
- */
-export function boundedStdout(limit = LOG_BUFFER_LIMIT): DestinationStream & {
+export interface BoundedDestination extends DestinationStream {
+  /** lines dropped so far */
   dropped(): number;
-} {
-  const stream = pino.destination({
-    dest: 1,
+  flush(): void;
+  end(): void;
+}
+
+/**
+ * A file or descriptor (default: standard output), written asynchronously. A reader that cannot
+ * keep up (a slow pipe, a full disk) costs lines, counted and reported, never unbounded memory
+ * or a blocked event loop.
+ */
+export function boundedDestination(
+  dest: number | string = 1,
+  limit = LOG_BUFFER_LIMIT,
+): BoundedDestination {
+  // Buffers, not text: the writer then keeps byte counts instead of measuring its text anew
+  // at every line, which costs more the more is waiting.
+  const sonic = pino.destination({
+    dest,
     sync: false,
+    contentMode: 'buffer',
     minLength: BATCH_BYTES,
+    // One write per event-loop turn: under load a turn is slow, so each must take all there is.
+    maxWrite: MAX_WRITE_BYTES,
     maxLength: limit,
     periodicFlush: FLUSH_EVERY_MS,
   });
   let dropped = 0;
-  stream.on('drop', () => dropped++);
-  return Object.assign(stream, { dropped: () => dropped });
+  sonic.on('drop', () => dropped++);
+  const writeBytes = sonic.write.bind(sonic) as unknown as (bytes: Buffer) => boolean;
+  return {
+    write: (line: string) => writeBytes(Buffer.from(line)),
+    dropped: () => dropped,
+    flush: () => sonic.flush(),
+    end: () => sonic.end(),
+  };
+}
+
+function isBounded(d: DestinationStream): d is BoundedDestination {
+  return typeof (d as Partial<BoundedDestination>).dropped === 'function';
 }
 
 function reportDrops(log: Logger, dropped: () => number): void {
@@ -48,7 +73,7 @@ function reportDrops(log: Logger, dropped: () => number): void {
 }
 
 export function createLogger(options: LoggerOptions = {}): Logger {
-  const stdout = options.destination ? undefined : boundedStdout();
+  const destination = options.destination ?? boundedDestination();
   const log = pino(
     {
       level: options.level ?? 'info',
@@ -69,9 +94,9 @@ export function createLogger(options: LoggerOptions = {}): Logger {
         },
       },
     },
-    options.destination ?? stdout,
+    destination,
   );
-  if (stdout) reportDrops(log, stdout.dropped);
+  if (isBounded(destination)) reportDrops(log, destination.dropped);
   return log;
 }
 
