@@ -41,7 +41,7 @@ async function main(): Promise<void> {
   // QUILLORA_SEED names the seed to serve, such as the whole corpus.
   const dataDir = tempDir('quillora-bench-');
   const built = Date.now();
-  const { db } = openDatabase(dataDir, loadConfig().seed);
+  const { db } = openDatabase(dataDir, { seedPath: loadConfig().seed });
   const buildSeconds = (Date.now() - built) / 1000;
   const BENCH_ROUTES = benchRoutes((db.prepare(poemCountSql).get() as { n: number }).n);
   const poems = (db.prepare(poemCountSql).get() as { n: number }).n;

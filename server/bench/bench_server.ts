@@ -20,7 +20,7 @@ const config = loadConfig({
   QUILLORA_WEB_DIR: join(dataDir, 'none'),
   QUILLORA_SEED: process.env.QUILLORA_SEED,
 });
-const { db } = openDatabase(config.dataDir, config.seed);
+const { db } = openDatabase(config.dataDir, { seedPath: config.seed });
 // QUILLORA_BENCH_UNCACHED=1: every search is run, none answered from the reply cache.
 const searchCache = process.env.QUILLORA_BENCH_UNCACHED ? new ReplyCache(0) : undefined;
 const app = await buildApp({ config, db, log, searchCache });

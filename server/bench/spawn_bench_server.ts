@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { closeSync, openSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { SERVER_ROOT } from '../src/config.ts';
+import { loadConfig, SERVER_ROOT } from '../src/config.ts';
 import { openDatabase } from '../src/db/open_database.ts';
 import { tempDir } from '../test/helpers.ts';
 
@@ -27,7 +27,7 @@ function statusMiB(pid: number, field: 'VmRSS' | 'VmHWM'): number {
  */
 export async function spawnBenchServer(logTo?: string): Promise<BenchServer> {
   const dataDir = tempDir('quillora-bench-');
-  openDatabase(dataDir).db.close();
+  openDatabase(dataDir, { seedPath: loadConfig().seed }).db.close();
   const out = logTo ? openSync(logTo, 'w') : 'ignore';
   const args = [
     join(SERVER_ROOT, 'bench', 'bench_server.ts'),

@@ -13,12 +13,15 @@ import { AccountStore } from './db/accounts.ts';
 import { ContentStore } from './db/content.ts';
 import { DailyPoemPicker } from './db/daily_poem.ts';
 import { PoemSearch } from './db/poem_search.ts';
+import type { OpenedDatabase } from './db/open_database.ts';
+import { StorageWatch } from './db/storage_watch.ts';
 import type { ReplyCache } from './reply_cache.ts';
-import { BadRequest, refusal } from './envelope.ts';
+import { BadRequest, Refusal, refusal } from './envelope.ts';
 import { SqliteLibraryStore } from './db/sqlite_library_store.ts';
 import { createLogger, RequestLine, type Logger } from './logger.ts';
 import { healthRoutes } from './routes/health.ts';
 import { libraryRoutes } from './routes/library.ts';
+import { storageFault } from './storage_fault.ts';
 import { DEFAULT_TIMEOUTS, serverTimeouts, type Timeouts } from './timeouts.ts';
 import { defaultLoginLimits, loginRoutes, type LoginLimits } from './routes/login.ts';
 import { authorWorksRoutes } from './routes/author_works.ts';
@@ -42,6 +45,8 @@ export interface AppOptions {
   /** the search replies' cache (the benchmark passes an empty one) */
   searchCache?: ReplyCache;
   timeouts?: Partial<Timeouts>;
+  /** the database file, watched so that its loss is noticed at once */
+  database?: Pick<OpenedDatabase, 'path' | 'writable'>;
 }
 
 /** A hop count trusts that many proxies nearest to us. */
@@ -74,6 +79,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       return reply.code(400).send(refusal(400, `参数无效：${error.message}`));
     }
     if (error instanceof BadRequest) return reply.code(400).send(refusal(400, error.message));
+    const fault = storageFault(error);
+    if (fault) {
+      request.log.error({ err: error }, fault.log);
+      return reply.code(200).send(refusal(Refusal.storage, fault.message));
+    }
     const status = error.statusCode ?? 500;
     if (status === 429) return reply.code(429).send(refusal(429, '请求过于频繁，请稍后再试'));
     if (status >= 400 && status < 500) return reply.code(status).send(refusal(status, '请求无效'));
@@ -96,7 +106,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }),
   });
 
-  healthRoutes(app, { db });
+  const storage =
+    options.database &&
+    new StorageWatch(db, options.database.path, app.log, options.database.writable);
+  if (storage) {
+    storage.start();
+    app.addHook('onClose', async () => storage.stop());
+  }
+  healthRoutes(app, { db, storage });
   const content = new ContentStore(db, options.worksBound);
   poetryRoutes(app, { content, version: config.version });
   poemSearchRoutes(app, { search: new PoemSearch(db), cache: options.searchCache });

@@ -26,6 +26,8 @@ export interface Config {
   host: string;
   port: number;
   dataDir: string;
+  /** build a new database where one is missing though the folder held one */
+  rebuildDatabase: boolean;
   sentenceToken: string;
   version: VersionRecord;
   region: string;
@@ -133,6 +135,7 @@ export function loadConfig(env: Env = process.env): Config {
     host,
     port,
     dataDir: resolve(env.QUILLORA_DATA_DIR || join(SERVER_ROOT, '.data')),
+    rebuildDatabase: env.QUILLORA_REBUILD_DATABASE === '1',
     sentenceToken,
     version: {
       versionCode: parseVersionCode(env.QUILLORA_VERSION_CODE),

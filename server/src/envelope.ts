@@ -20,6 +20,7 @@ export const Refusal = {
   wrongPassword: 1003,
   tooManyFailures: 1004,
   busy: 1005,
+  storage: 1006,
 } as const;
 
 /** A request the schemas let through but that still cannot be answered. */

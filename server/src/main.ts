@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import closeWithGrace from 'close-with-grace';
 import { buildApp } from './app.ts';
 import { ConfigError, loadConfig } from './config.ts';
-import { DATABASE_FILE, openDatabase } from './db/open_database.ts';
+import { DATABASE_FILE, openDatabase, StorageError } from './db/open_database.ts';
 import { createLogger } from './logger.ts';
 
 /** In-flight requests get this long to finish after SIGTERM or SIGINT; then the process exits. */
@@ -17,10 +17,22 @@ async function main(): Promise<void> {
   if (!existsSync(join(config.dataDir, DATABASE_FILE))) {
     log.info({ seed: config.seed }, 'building the database (the whole corpus takes about 15 s)');
   }
-  const { db, event } = openDatabase(config.dataDir, config.seed);
-  log.info({ dataDir: config.dataDir, ms: Date.now() - started }, `database ${event}`);
+  const { db, path, event, writable } = openDatabase(config.dataDir, {
+    seedPath: config.seed,
+    rebuild: config.rebuildDatabase,
+  });
+  log.info({ path, ms: Date.now() - started }, `database ${event}`);
+  if (event === 'rebuilt') {
+    log.warn({ path }, 'a new database replaces a missing one, as QUILLORA_REBUILD_DATABASE asked');
+  }
+  if (!writable) {
+    log.error(
+      { path },
+      'the database cannot be written: content is served, sign-ins and other changes are refused',
+    );
+  }
 
-  const app = await buildApp({ config, db, log });
+  const app = await buildApp({ config, db, log, database: { path, writable } });
   // Fastify logs the address ("Server listening at http://…").
   await app.listen({ host: config.host, port: config.port });
   closeWithGrace(
@@ -39,6 +51,7 @@ async function main(): Promise<void> {
 
 main().catch((err: unknown) => {
   if (err instanceof ConfigError) log.fatal(`configuration error: ${err.message}`);
+  else if (err instanceof StorageError) log.fatal(`database: ${err.message}`);
   else log.fatal({ err }, 'the server could not start');
   log.flush();
   process.exitCode = 1;

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import type { DestinationStream } from 'pino';
 import { buildApp, type AppOptions } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db/open_database.ts';
@@ -37,7 +38,7 @@ export interface TestServer {
 
 export interface ServerOptions extends Partial<Omit<AppOptions, 'config' | 'db' | 'log'>> {
   /** where log lines go; default: none */
-  log?: NodeJS.WritableStream | false;
+  log?: DestinationStream | false;
   logLevel?: string;
   env?: Record<string, string>;
   dataDir?: string;
@@ -65,12 +66,13 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
     QUILLORA_WEB_DIR: join(dataDir, 'no-web-build'),
     ...options.env,
   });
-  const { db } = openDatabase(config.dataDir);
+  const { db, path, writable } = openDatabase(config.dataDir, { rebuild: config.rebuildDatabase });
   const { log, logLevel, ...appOptions } = options;
   const app = await buildApp({
     ...appOptions,
     config,
     db,
+    database: { path, writable },
     log: log ? createLogger({ destination: log, level: logLevel }) : false,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });

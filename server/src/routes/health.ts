@@ -1,9 +1,11 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import type { StorageWatch } from '../db/storage_watch.ts';
 import { ok, refusal } from '../envelope.ts';
 
 interface HealthRoutesOptions {
   db: Database;
+  storage?: StorageWatch;
 }
 
 /** Seeded: the content is there to serve. */
@@ -19,11 +21,17 @@ function isSeeded(db: Database): boolean {
 // Probes come every few seconds: they would drown the request log.
 const quiet = { logLevel: 'silent' } as const;
 
-export function healthRoutes(app: FastifyInstance, { db }: HealthRoutesOptions): void {
+export function healthRoutes(app: FastifyInstance, { db, storage }: HealthRoutesOptions): void {
   app.get('/healthz', quiet, async () => ok({ status: 'up' }));
 
+  // Read-only still serves readers; a database whose file is gone needs a restart.
   app.get('/readyz', quiet, async (_request, reply) => {
-    if (isSeeded(db)) return ok({ status: 'ready' });
-    return reply.code(503).send(refusal(503, '服务尚未就绪'));
+    const state = storage?.state() ?? 'ok';
+    if (isSeeded(db) && (state === 'ok' || state === 'read-only')) {
+      return ok({ status: 'ready', storage: state });
+    }
+    return reply
+      .code(503)
+      .send(refusal(503, `服务尚未就绪（${state === 'ok' ? '数据库' : state}）`));
   });
 }
