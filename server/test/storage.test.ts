@@ -10,7 +10,7 @@ import { loadConfig } from '../src/config.ts';
 import { DATABASE_FILE, openDatabase, StorageError } from '../src/db/open_database.ts';
 import { Refusal } from '../src/envelope.ts';
 import { API, loginPath, startServer, tempDir } from './helpers.ts';
-import { exited, startMain } from './main_process.ts';
+import { startMain } from './main_process.ts';
 
 function removeDatabase(dataDir: string): void {
   for (const suffix of ['', '-wal', '-shm'])
