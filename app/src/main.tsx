@@ -3,7 +3,6 @@ import { registerRootComponent } from 'expo';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,6 +15,7 @@ import { LocalizationsContext, type Localizations } from './local/localizations_
 import { MyLocalizations } from './local/MyLocalizations';
 import { MyLocalizationsDelegate } from './local/MyLocalizationsDelegate';
 import { deviceLocales } from './platform/device_locale';
+import { GestureRoot } from './platform/gesture_root';
 import { NativeSplash } from './platform/native_splash';
 import { setPageLanguage } from './platform/page_language';
 import { AdmobAppOpenUtil } from './utils/admob_app_open_utils';
@@ -43,7 +43,7 @@ function loadLocalizations(): Localizations {
 export function MyApp() {
   const localizations = useMemo(() => loadLocalizations(), []);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <RootSiblingParent>
           <LocalizationsContext.Provider value={localizations}>
@@ -57,7 +57,7 @@ export function MyApp() {
           </LocalizationsContext.Provider>
         </RootSiblingParent>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,0 +1,54 @@
+import { Image, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { MyColors } from '../commons/colors';
+import { carouselSlides, dotRowHeight, type CarouselSlide } from './carousel_slides';
+
+interface SlideProps {
+  slide: CarouselSlide;
+  index: number;
+  style: ViewStyle;
+  onPress: () => void;
+}
+
+/** One slide's picture, a button that opens its poem. */
+export function SlidePicture({ slide, index, style, onPress }: SlideProps) {
+  return (
+    <Pressable
+      style={style}
+      onPress={onPress}
+      accessibilityRole="imagebutton"
+      accessibilityLabel={`slide ${index + 1}`}
+      testID={`carousel-slide-${index + 1}`}
+    >
+      <Image source={slide.image} style={styles.image} resizeMode="cover" />
+    </Pressable>
+  );
+}
+
+/** One dot per slide beneath the carousel, the current one darker. */
+export function CarouselDots({ current }: { current: number }) {
+  return (
+    <View style={styles.dots} testID="carousel-dots">
+      {carouselSlides.map((_, index) => (
+        <View
+          key={index}
+          style={[styles.dot, index === current ? styles.currentDot : styles.otherDot]}
+          testID={index === current ? `carousel-dot-current-${index + 1}` : undefined}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  image: { width: '100%', height: '100%', borderRadius: 8 },
+  dots: {
+    height: dotRowHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 5, height: 5, borderRadius: 2.5, marginHorizontal: 3 },
+  currentDot: { backgroundColor: MyColors.textBlack6 },
+  otherDot: { backgroundColor: MyColors.paginationColor },
+});
