@@ -29,4 +29,11 @@ export default [
       'react-hooks/set-state-in-effect': 'off',
     },
   },
+  {
+    files: ['server/**/*.ts'],
+    rules: {
+      // A schema and its type share a name; TypeScript itself rejects real redeclarations.
+      '@typescript-eslint/no-redeclare': 'off',
+    },
+  },
 ];

@@ -31,6 +31,9 @@ import { poetryRoutes } from './routes/poetry.ts';
 import { sentenceRoutes } from './routes/sentence.ts';
 import { webAppRoutes } from './routes/web_app.ts';
 
+/** Where the content API lives, as the app's protocol names it. */
+const API_PREFIX = '/api/admin/poetry';
+
 export interface AppOptions {
   config: Config;
   db: Database;
@@ -113,21 +116,28 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     storage.start();
     app.addHook('onClose', async () => storage.stop());
   }
-  healthRoutes(app, { db, storage });
+  await app.register(healthRoutes, { db, storage });
   const content = new ContentStore(db, options.worksBound);
-  poetryRoutes(app, { content, version: config.version });
-  poemSearchRoutes(app, { search: new PoemSearch(db), cache: options.searchCache });
-  authorWorksRoutes(app, { content });
-  loginRoutes(app, {
+  const api = { prefix: API_PREFIX };
+  await app.register(poetryRoutes, { ...api, content, version: config.version });
+  await app.register(poemSearchRoutes, {
+    ...api,
+    search: new PoemSearch(db),
+    cache: options.searchCache,
+  });
+  await app.register(authorWorksRoutes, { ...api, content });
+  await app.register(loginRoutes, {
+    ...api,
     accounts: new AccountStore(db),
     limits: options.loginLimits ?? defaultLoginLimits(),
   });
-  libraryRoutes(app, {
+  await app.register(libraryRoutes, {
+    ...api,
     store: new SqliteLibraryStore(db),
     requestsPerMinute: options.libraryRequestsPerMinute,
     now: options.now,
   });
-  sentenceRoutes(app, {
+  await app.register(sentenceRoutes, {
     token: config.sentenceToken,
     daily: new DailyPoemPicker(db),
     region: config.region,

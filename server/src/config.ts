@@ -1,6 +1,7 @@
 import { isIP } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { VersionRecord } from './routes/schemas.ts';
 
 /** The server folder (src/ and dist/ both sit directly inside it). */
 export const SERVER_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -13,13 +14,6 @@ export interface Weather {
   humidity: number | string;
   windDirection: string;
   windPower: string;
-}
-
-export interface VersionRecord {
-  versionCode: number | string;
-  versionName: string;
-  versionPlatform: string;
-  versionApp: string;
 }
 
 export interface Config {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { SearchHit } from '../src/db/poem_search.ts';
+import type { SearchHit } from '../src/routes/poem_search.ts';
 import { API, isRefusal, startServer, type TestServer } from './helpers.ts';
 
 type Hit = SearchHit;

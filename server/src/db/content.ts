@@ -1,52 +1,13 @@
 import type { Database, Statement } from 'better-sqlite3';
+import type {
+  AuthorDetail,
+  AuthorSummary,
+  Page,
+  PoemDetail,
+  PoemSummary,
+  Work,
+} from '../routes/schemas.ts';
 import { normalizeName } from './names.ts';
-
-export interface PoemSummary {
-  poetryId: number;
-  poetryName: string;
-  content: string;
-  authorName: string;
-  dynasty: string;
-  authorId: number;
-}
-
-export interface AuthorSummary {
-  id: number;
-  name: string;
-  dynasty: string;
-  authorDesc: string;
-}
-
-export interface Work {
-  poetryId: number;
-  poetryName: string;
-  content: string;
-}
-
-export interface AuthorDetail extends AuthorSummary {
-  content: string;
-  /** the most popular works, at most the store's bound; the rest come from `getWorks` */
-  poetryJus: Work[];
-  /** all the poet's works */
-  poetryCount: number;
-}
-
-export interface PoemDetail {
-  id: number;
-  name: string;
-  dynasty: string;
-  poetryAuthor: string;
-  authorId: number;
-  content: string;
-  translate: string | null;
-  poetryAnalyze: string | null;
-  authorDesc: string | null;
-}
-
-export interface Page {
-  page: number;
-  limit: number;
-}
 
 /** How many works an author detail lists; longer lists are paged. */
 export const WORKS_BOUND = 300;

@@ -1,16 +1,10 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { queryForms, sentenceWith, textQuery } from '../text/search_text.ts';
-import type { Page, PoemSummary } from './content.ts';
+import type { SearchHit } from '../routes/poem_search.ts';
+import type { Page, PoemSummary } from '../routes/schemas.ts';
 import { normalizeName } from './names.ts';
 
-/** Why a poem was found, in ranking order. */
-export type Match = 'title' | 'poet' | 'line';
-
-export interface SearchHit extends PoemSummary {
-  matched: Match;
-  /** the form of the query found in the poem (simplified, or as typed) */
-  keyword: string;
-}
+type Match = SearchHit['matched'];
 
 export interface SearchOptions extends Page {
   /** false: titles and lines only, for a screen that lists the poet's poems itself */

@@ -1,18 +1,30 @@
+import { Type, type Static } from 'typebox';
+
+const NullableText = Type.Unsafe<string | null>({ type: ['string', 'null'] });
+
 /** One poem's entry in a reader's favourites: kept, or a tombstone left by a removal. */
-export interface FavouriteEntry {
-  poetryId: number;
-  kept: boolean;
-  /** milliseconds since 1970, the time of the edit on the device that made it */
-  updatedAt: number;
-}
+export const FavouriteEntry = Type.Object(
+  {
+    poetryId: Type.Integer({ minimum: 1, maximum: 2147483647 }),
+    kept: Type.Boolean(),
+    /** milliseconds since 1970, the time of the edit on the device that made it */
+    updatedAt: Type.Integer({ minimum: 0, maximum: 8640000000000000 }),
+  },
+  { additionalProperties: false },
+);
+export type FavouriteEntry = Static<typeof FavouriteEntry>;
 
 /** An entry as read back, with the poem's own fields when the content still holds it. */
-export interface StoredFavourite extends FavouriteEntry {
-  poetryName: string | null;
-  authorName: string | null;
-  dynasty: string | null;
-  content: string | null;
-}
+export const StoredFavourite = Type.Object({
+  poetryId: Type.Integer(),
+  kept: Type.Boolean(),
+  updatedAt: Type.Integer(),
+  poetryName: NullableText,
+  authorName: NullableText,
+  dynasty: NullableText,
+  content: NullableText,
+});
+export type StoredFavourite = Static<typeof StoredFavourite>;
 
 /** True when `incoming` should replace `current`: the later edit wins, a removal wins a tie. */
 export function wins(incoming: FavouriteEntry, current: FavouriteEntry | undefined): boolean {

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { StorageWatch } from '../db/storage_watch.ts';
 import { ok, refusal } from '../envelope.ts';
 
@@ -21,7 +21,10 @@ function isSeeded(db: Database): boolean {
 // Probes come every few seconds: they would drown the request log.
 const quiet = { logLevel: 'silent' } as const;
 
-export function healthRoutes(app: FastifyInstance, { db, storage }: HealthRoutesOptions): void {
+export const healthRoutes: FastifyPluginAsyncTypebox<HealthRoutesOptions> = async (
+  app,
+  { db, storage },
+) => {
   app.get('/healthz', quiet, async () => ok({ status: 'up' }));
 
   // Read-only still serves readers; a database whose file is gone needs a restart.
@@ -34,4 +37,4 @@ export function healthRoutes(app: FastifyInstance, { db, storage }: HealthRoutes
       .code(503)
       .send(refusal(503, `服务尚未就绪（${state === 'ok' ? '数据库' : state}）`));
   });
-}
+};

@@ -1,10 +1,12 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import { hashToken } from '../db/accounts.ts';
 import { ok, refusal } from '../envelope.ts';
-import type { FavouriteEntry } from '../library/favourites.ts';
+import { FavouriteEntry, StoredFavourite } from '../library/favourites.ts';
 import { TooManyFavourites, type LibraryStore, type Session } from '../library/library_store.ts';
 import { clearSessionCookie, requestToken, TOKEN_LIFETIME_MS } from '../library/session_cookie.ts';
-import { API } from './poetry.ts';
+import { Envelope, RefusalReply } from './schemas.ts';
 
 export interface LibraryRoutesOptions {
   store: LibraryStore;
@@ -22,61 +24,20 @@ declare module 'fastify' {
   }
 }
 
-const favouritesBody = {
-  type: 'object',
-  required: ['favorites'],
-  additionalProperties: false,
-  properties: {
-    favorites: {
-      type: 'array',
-      maxItems: MAX_ENTRIES_PER_REQUEST,
-      items: {
-        type: 'object',
-        required: ['poetryId', 'kept', 'updatedAt'],
-        additionalProperties: false,
-        properties: {
-          poetryId: { type: 'integer', minimum: 1, maximum: 2147483647 },
-          kept: { type: 'boolean' },
-          updatedAt: { type: 'integer', minimum: 0, maximum: 8640000000000000 },
-        },
-      },
-    },
-  },
-} as const;
+const FavouritesBody = Type.Object(
+  { favorites: Type.Array(FavouriteEntry, { maxItems: MAX_ENTRIES_PER_REQUEST }) },
+  { additionalProperties: false },
+);
 
-const text = { type: ['string', 'null'] } as const;
 const favouritesReply = {
-  200: {
-    type: 'object',
-    properties: {
-      resultCode: { type: 'integer' },
-      message: { type: 'string' },
-      data: {
-        type: 'object',
-        properties: {
-          favorites: {
-            type: 'array',
-            items: {
-              type: 'object',
-              properties: {
-                poetryId: { type: 'integer' },
-                kept: { type: 'boolean' },
-                updatedAt: { type: 'integer' },
-                poetryName: text,
-                authorName: text,
-                dynasty: text,
-                content: text,
-              },
-            },
-          },
-        },
-      },
-    },
-  },
+  200: Envelope(Type.Object({ favorites: Type.Array(StoredFavourite) })),
 };
 
 /** The reader's own calls: favourites, sign-out and account deletion, each for the token's account. */
-export function libraryRoutes(app: FastifyInstance, options: LibraryRoutesOptions): void {
+export const libraryRoutes: FastifyPluginAsyncTypebox<LibraryRoutesOptions> = async (
+  app,
+  options,
+) => {
   const { store } = options;
   const now = () => (options.now?.() ?? new Date()).getTime();
 
@@ -106,14 +67,17 @@ export function libraryRoutes(app: FastifyInstance, options: LibraryRoutesOption
     ok({ favorites: await store.favourites(accountId) });
 
   app.get(
-    `${API}/v1/favorites`,
+    '/v1/favorites',
     { ...routeOptions, schema: { response: favouritesReply } },
     async (request) => favouritesOf(sessionOf(request).accountId),
   );
 
-  app.put<{ Body: { favorites: FavouriteEntry[] } }>(
-    `${API}/v1/favorites`,
-    { ...routeOptions, schema: { body: favouritesBody, response: favouritesReply } },
+  app.put(
+    '/v1/favorites',
+    {
+      ...routeOptions,
+      schema: { body: FavouritesBody, response: { ...favouritesReply, 400: RefusalReply } },
+    },
     async (request, reply) => {
       const session = sessionOf(request);
       try {
@@ -127,17 +91,17 @@ export function libraryRoutes(app: FastifyInstance, options: LibraryRoutesOption
     },
   );
 
-  app.post(`${API}/logout`, routeOptions, async (request, reply) => {
+  app.post('/logout', routeOptions, async (request, reply) => {
     await store.revokeToken(sessionOf(request).tokenHash);
     clearSessionCookie(request, reply);
     return ok({});
   });
 
-  app.delete(`${API}/account`, routeOptions, async (request, reply) => {
+  app.delete('/account', routeOptions, async (request, reply) => {
     const { accountId } = sessionOf(request);
     await store.deleteAccount(accountId);
     request.log.info({ accountId }, 'account deleted');
     clearSessionCookie(request, reply);
     return ok({});
   });
-}
+};

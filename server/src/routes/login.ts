@@ -1,11 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { AccountStore } from '../db/accounts.ts';
 import { ok, Refusal, refusal } from '../envelope.ts';
 import { HasherBusy } from '../password_hasher.ts';
 import { SignInGuard, waitMessage, type LoginLimits } from '../sign_in_guard.ts';
 import { setSessionCookie } from '../library/session_cookie.ts';
-import { API } from './poetry.ts';
-import { loginQuery, loginReply } from './schemas.ts';
+import { Envelope, LoginQuery, SignInRecord } from './schemas.ts';
 
 export { defaultLoginLimits, type LoginLimits } from '../sign_in_guard.ts';
 
@@ -21,11 +20,14 @@ interface LoginRoutesOptions {
 }
 
 // Every refusal a reader can meet is an envelope under HTTP 200, since the app shows only those.
-export function loginRoutes(app: FastifyInstance, { accounts, limits }: LoginRoutesOptions): void {
+export const loginRoutes: FastifyPluginAsyncTypebox<LoginRoutesOptions> = async (
+  app,
+  { accounts, limits },
+) => {
   const guard = new SignInGuard(limits);
-  app.get<{ Querystring: { account?: string; password?: string } }>(
-    `${API}/login`,
-    { schema: { querystring: loginQuery, response: loginReply } },
+  app.get(
+    '/login',
+    { schema: { querystring: LoginQuery, response: { 200: Envelope(SignInRecord) } } },
     async (request, reply) => {
       // The URL holds the password and the reply the token: no cache may keep either.
       reply.header('cache-control', 'no-store');
@@ -61,4 +63,4 @@ export function loginRoutes(app: FastifyInstance, { accounts, limits }: LoginRou
       return ok({ token: signedIn.token, id: signedIn.id, nickname: signedIn.nickname });
     },
   );
-}
+};

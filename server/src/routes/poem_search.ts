@@ -1,67 +1,46 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type, type Static } from 'typebox';
 import type { PoemSearch } from '../db/poem_search.ts';
-import { ok } from '../envelope.ts';
 import { ReplyCache } from '../reply_cache.ts';
-import { API } from './poetry.ts';
-import { decimalParams, envelopeOf, poemSummary } from './schemas.ts';
+import { cachedReply } from './poetry.ts';
+import { decimalParams, Envelope, PoemSummary, StringEnum } from './schemas.ts';
 
 export const MAX_QUERY = 50;
 export const MAX_SEARCH_PAGE = 50;
 export const MAX_SEARCH_LIMIT = 50;
 
-const searchQuery = {
-  type: 'object',
-  required: ['q', 'page', 'limit'],
-  properties: {
-    q: { type: 'string', minLength: 1, maxLength: MAX_QUERY },
-    page: { type: 'integer', minimum: 1, maximum: MAX_SEARCH_PAGE },
-    limit: { type: 'integer', minimum: 1, maximum: MAX_SEARCH_LIMIT },
-    scope: { type: 'string', enum: ['all', 'poems'], default: 'all' },
-  },
-} as const;
+const SearchQuery = Type.Object({
+  q: Type.String({ minLength: 1, maxLength: MAX_QUERY }),
+  page: Type.Integer({ minimum: 1, maximum: MAX_SEARCH_PAGE }),
+  limit: Type.Integer({ minimum: 1, maximum: MAX_SEARCH_LIMIT }),
+  scope: Type.Optional(StringEnum(['all', 'poems'], { default: 'all' })),
+});
 
-const searchReply = {
-  200: envelopeOf({
-    type: 'array',
-    items: {
-      type: 'object',
-      properties: {
-        ...poemSummary.properties,
-        matched: { type: 'string' },
-        keyword: { type: 'string' },
-      },
-    },
-  }),
-};
-
-interface SearchQuery {
-  q: string;
-  page: number;
-  limit: number;
-  scope: 'all' | 'poems';
-}
+export type SearchHit = Static<typeof SearchHit>;
+export const SearchHit = Type.Object({
+  ...PoemSummary.properties,
+  /** why the poem was found, in ranking order */
+  matched: StringEnum(['title', 'poet', 'line']),
+  /** the form of the query found in the poem (simplified, or as typed) */
+  keyword: Type.String(),
+});
 
 /** Poems by title, line or poet; `scope=poems` leaves the poets' own lists out. */
-export function poemSearchRoutes(
-  app: FastifyInstance,
-  { search, cache = new ReplyCache(8 * 1024 * 1024) }: { search: PoemSearch; cache?: ReplyCache },
-): void {
-  app.get<{ Querystring: SearchQuery }>(
-    `${API}/v1/search`,
+export const poemSearchRoutes: FastifyPluginAsyncTypebox<{
+  search: PoemSearch;
+  cache?: ReplyCache;
+}> = async (app, { search, cache = new ReplyCache(8 * 1024 * 1024) }) => {
+  app.get(
+    '/v1/search',
     {
-      schema: { querystring: searchQuery, response: searchReply },
+      schema: { querystring: SearchQuery, response: { 200: Envelope(Type.Array(SearchHit)) } },
       preValidation: decimalParams('page', 'limit'),
     },
     async (request, reply) => {
-      const { q, page, limit, scope } = request.query;
-      const key = `${scope}|${page}|${limit}|${q}`;
-      let body = cache.get(key);
-      if (!body) {
-        const data = search.search(q, { page, limit, poets: scope === 'all' });
-        body = Buffer.from(reply.serialize(ok(data)) as string);
-        cache.set(key, body);
-      }
-      return reply.type('application/json; charset=utf-8').send(body);
+      const { q, page, limit, scope = 'all' } = request.query;
+      return cachedReply(cache, reply, `${scope}|${page}|${limit}|${q}`, () =>
+        search.search(q, { page, limit, poets: scope === 'all' }),
+      );
     },
   );
-}
+};

@@ -1,19 +1,22 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { VersionRecord } from '../config.ts';
-import type { ContentStore, Page } from '../db/content.ts';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
+import { Type } from 'typebox';
+import type { ContentStore } from '../db/content.ts';
 import { ok, refusal } from '../envelope.ts';
 import { ReplyCache } from '../reply_cache.ts';
 import {
-  authorDetailReply,
-  authorListReply,
+  AuthorDetail,
+  AuthorSummary,
   decimalParams,
-  idQuery,
-  pageQuery,
-  poemDetailReply,
-  poemListReply,
+  Envelope,
+  IdQuery,
+  PageQuery,
+  PoemDetail,
+  PoemListQuery,
+  PoemSummary,
+  RefusalReply,
+  VersionRecord,
 } from './schemas.ts';
-
-export const API = '/api/admin/poetry';
 
 interface PoetryRoutesOptions {
   content: ContentStore;
@@ -24,30 +27,38 @@ interface PoetryRoutesOptions {
 const pageNumbers = decimalParams('page', 'limit');
 const idNumber = decimalParams('id');
 
-export function poetryRoutes(
-  app: FastifyInstance,
-  { content, version, cache = new ReplyCache() }: PoetryRoutesOptions,
-): void {
-  /** Answers from the cache, or computes, serialises by the route's schema and keeps the reply. */
-  const cached = (
-    reply: FastifyReply,
-    key: string,
-    compute: () => unknown,
-    missing = '内容不存在',
-  ): FastifyReply => {
-    let body = cache.get(key);
-    if (!body) {
-      const data = compute();
-      if (data === undefined) return reply.code(404).send(refusal(404, missing));
-      body = Buffer.from(reply.serialize(ok(data)) as string);
-      cache.set(key, body);
-    }
-    return reply.type('application/json; charset=utf-8').send(body);
-  };
+/** Answers from the cache, or computes, serialises by the route's schema and keeps the reply. */
+export function cachedReply(
+  cache: ReplyCache,
+  reply: FastifyReply,
+  key: string,
+  compute: () => unknown,
+  missing = '内容不存在',
+): FastifyReply {
+  let body = cache.get(key);
+  if (!body) {
+    const data = compute();
+    if (data === undefined) return reply.code(404).send(refusal(404, missing));
+    body = Buffer.from(reply.serialize(ok(data)) as string);
+    cache.set(key, body);
+  }
+  return reply.type('application/json; charset=utf-8').send(body);
+}
 
-  app.get<{ Querystring: Page & { poetName?: string } }>(
-    `${API}/v1/hot/list`,
-    { schema: { querystring: pageQuery, response: poemListReply }, preValidation: pageNumbers },
+/** The content calls, registered under the API prefix. */
+export const poetryRoutes: FastifyPluginAsyncTypebox<PoetryRoutesOptions> = async (
+  app,
+  { content, version, cache = new ReplyCache() },
+) => {
+  const cached = (reply: FastifyReply, key: string, compute: () => unknown, missing?: string) =>
+    cachedReply(cache, reply, key, compute, missing);
+
+  app.get(
+    '/v1/hot/list',
+    {
+      schema: { querystring: PoemListQuery, response: { 200: Envelope(Type.Array(PoemSummary)) } },
+      preValidation: pageNumbers,
+    },
     async (request, reply) => {
       const { poetName, ...page } = request.query;
       const at = `${page.page}|${page.limit}`;
@@ -56,9 +67,12 @@ export function poetryRoutes(
     },
   );
 
-  app.get<{ Querystring: Page }>(
-    `${API}/v1/author/list`,
-    { schema: { querystring: pageQuery, response: authorListReply }, preValidation: pageNumbers },
+  app.get(
+    '/v1/author/list',
+    {
+      schema: { querystring: PageQuery, response: { 200: Envelope(Type.Array(AuthorSummary)) } },
+      preValidation: pageNumbers,
+    },
     async (request, reply) => {
       const { page, limit } = request.query;
       return cached(reply, `authors|${page}|${limit}`, () =>
@@ -67,23 +81,34 @@ export function poetryRoutes(
     },
   );
 
-  app.get<{ Querystring: { id: number } }>(
-    `${API}/v1/author/detail`,
-    { schema: { querystring: idQuery, response: authorDetailReply }, preValidation: idNumber },
+  app.get(
+    '/v1/author/detail',
+    {
+      schema: {
+        querystring: IdQuery,
+        response: { 200: Envelope(AuthorDetail), 404: RefusalReply },
+      },
+      preValidation: idNumber,
+    },
     async (request, reply) => {
       const { id } = request.query;
       return cached(reply, `author|${id}`, () => content.getAuthorDetail(id), '作者不存在');
     },
   );
 
-  app.get<{ Querystring: { id: number } }>(
-    `${API}/v1/detail`,
-    { schema: { querystring: idQuery, response: poemDetailReply }, preValidation: idNumber },
+  app.get(
+    '/v1/detail',
+    {
+      schema: { querystring: IdQuery, response: { 200: Envelope(PoemDetail), 404: RefusalReply } },
+      preValidation: idNumber,
+    },
     async (request, reply) => {
       const { id } = request.query;
       return cached(reply, `poem|${id}`, () => content.getPoemDetail(id), '诗词不存在');
     },
   );
 
-  app.get(`${API}/new/version`, async () => ok(version));
-}
+  app.get('/new/version', { schema: { response: { 200: Envelope(VersionRecord) } } }, async () =>
+    ok(version),
+  );
+};

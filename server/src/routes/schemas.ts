@@ -1,12 +1,22 @@
-// Request and reply schemas: requests are validated by them, replies serialised by them.
+// The API's shapes: requests are validated by them, replies serialised by them, and their
+// types are read from them.
 import type { FastifyRequest } from 'fastify';
+import { Type, type Static, type TSchema } from 'typebox';
 import { BadRequest } from '../envelope.ts';
 
 export const MAX_PAGE = 100000;
 export const MAX_LIMIT = 50;
 export const MAX_POET_NAME = 50;
 
-export const id = { type: 'integer', minimum: 1, maximum: 2147483647 } as const;
+export const Id = Type.Integer({ minimum: 1, maximum: 2147483647 });
+const Text = Type.String();
+// One type with null, as the serialiser writes it fastest.
+const NullableText = Type.Unsafe<string | null>({ type: ['string', 'null'] });
+
+/** One of a few texts, as a plain string enum (what the validator and serialiser handle best). */
+export function StringEnum<const T extends readonly string[]>(values: T, options: object = {}) {
+  return Type.Unsafe<T[number]>({ type: 'string', enum: values, ...options });
+}
 
 /**
  * Numbers in the query must be plain decimals. The validator alone would also take "0x7c",
@@ -24,106 +34,81 @@ export function decimalParams(...keys: string[]): (request: FastifyRequest) => P
   };
 }
 
-export const pageQuery = {
-  type: 'object',
-  required: ['page', 'limit'],
-  properties: {
-    page: { type: 'integer', minimum: 1, maximum: MAX_PAGE },
-    limit: { type: 'integer', minimum: 1, maximum: MAX_LIMIT },
-    poetName: { type: 'string', maxLength: MAX_POET_NAME },
-  },
-} as const;
+const pageFields = {
+  page: Type.Integer({ minimum: 1, maximum: MAX_PAGE }),
+  limit: Type.Integer({ minimum: 1, maximum: MAX_LIMIT }),
+};
+export const PageQuery = Type.Object(pageFields);
+export type Page = Static<typeof PageQuery>;
 
-export const idQuery = {
-  type: 'object',
-  required: ['id'],
-  properties: { id },
-} as const;
+export const PoemListQuery = Type.Object({
+  ...pageFields,
+  poetName: Type.Optional(Type.String({ maxLength: MAX_POET_NAME })),
+});
 
-// Long enough for any real address or password; the handler gives the precise refusal.
-export const loginQuery = {
-  type: 'object',
-  properties: {
-    account: { type: 'string', maxLength: 1024 },
-    password: { type: 'string', maxLength: 1024 },
-  },
-} as const;
+export const IdQuery = Type.Object({ id: Id });
 
-const text = { type: 'string' } as const;
-const nullableText = { type: ['string', 'null'] } as const;
+export const WorksQuery = Type.Object({ id: Id, ...pageFields });
 
-export function envelopeOf(data: object): object {
-  return {
-    type: 'object',
-    properties: { resultCode: { type: 'integer' }, message: text, data },
-  };
+/** The reply every API call gives: a refusal has no data. */
+export function Envelope<T extends TSchema>(data: T) {
+  return Type.Object({ resultCode: Type.Integer(), message: Text, data: Type.Optional(data) });
 }
 
-export const refusalReply = envelopeOf({});
+export const RefusalReply = Envelope(Type.Object({}));
 
-export const poemSummary = {
-  type: 'object',
-  properties: {
-    poetryId: id,
-    poetryName: text,
-    content: text,
-    authorName: text,
-    dynasty: text,
-    authorId: id,
-  },
-} as const;
+export const PoemSummary = Type.Object({
+  poetryId: Id,
+  poetryName: Text,
+  content: Text,
+  authorName: Text,
+  dynasty: Text,
+  authorId: Id,
+});
+export type PoemSummary = Static<typeof PoemSummary>;
 
-const authorSummary = {
-  type: 'object',
-  properties: { id, name: text, dynasty: text, authorDesc: text },
-} as const;
+const authorSummaryFields = { id: Id, name: Text, dynasty: Text, authorDesc: Text };
+export const AuthorSummary = Type.Object(authorSummaryFields);
+export type AuthorSummary = Static<typeof AuthorSummary>;
 
-export const poemListReply = { 200: envelopeOf({ type: 'array', items: poemSummary }) };
+export const Work = Type.Object({ poetryId: Id, poetryName: Text, content: Text });
+export type Work = Static<typeof Work>;
 
-export const authorListReply = { 200: envelopeOf({ type: 'array', items: authorSummary }) };
+export const AuthorDetail = Type.Object({
+  ...authorSummaryFields,
+  content: Text,
+  /** the most popular works, at most the store's bound; the rest come a page at a time */
+  poetryJus: Type.Array(Work),
+  /** all the poet's works */
+  poetryCount: Type.Integer(),
+});
+export type AuthorDetail = Static<typeof AuthorDetail>;
 
-export const worksList = {
-  type: 'array',
-  items: {
-    type: 'object',
-    properties: { poetryId: id, poetryName: text, content: text },
-  },
-} as const;
+export const PoemDetail = Type.Object({
+  id: Id,
+  name: Text,
+  dynasty: Text,
+  poetryAuthor: Text,
+  authorId: Id,
+  content: Text,
+  translate: NullableText,
+  poetryAnalyze: NullableText,
+  authorDesc: NullableText,
+});
+export type PoemDetail = Static<typeof PoemDetail>;
 
-export const authorDetailReply = {
-  200: envelopeOf({
-    type: 'object',
-    properties: {
-      ...authorSummary.properties,
-      content: text,
-      poetryJus: worksList,
-      poetryCount: { type: 'integer' },
-    },
-  }),
-  404: refusalReply,
-};
+export const VersionRecord = Type.Object({
+  versionCode: Type.Union([Type.Integer(), Type.String()]),
+  versionName: Text,
+  versionPlatform: Text,
+  versionApp: Text,
+});
+export type VersionRecord = Static<typeof VersionRecord>;
 
-export const poemDetailReply = {
-  200: envelopeOf({
-    type: 'object',
-    properties: {
-      id,
-      name: text,
-      dynasty: text,
-      poetryAuthor: text,
-      authorId: id,
-      content: text,
-      translate: nullableText,
-      poetryAnalyze: nullableText,
-      authorDesc: nullableText,
-    },
-  }),
-  404: refusalReply,
-};
+// Long enough for any real address or password; the handler gives the precise refusal.
+export const LoginQuery = Type.Object({
+  account: Type.Optional(Type.String({ maxLength: 1024 })),
+  password: Type.Optional(Type.String({ maxLength: 1024 })),
+});
 
-export const loginReply = {
-  200: envelopeOf({
-    type: 'object',
-    properties: { token: text, id: { type: 'integer' }, nickname: text },
-  }),
-};
+export const SignInRecord = Type.Object({ token: Text, id: Type.Integer(), nickname: Text });

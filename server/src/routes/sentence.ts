@@ -1,5 +1,5 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Weather } from '../config.ts';
 import type { DailyPoemPicker } from '../db/daily_poem.ts';
 
@@ -23,7 +23,11 @@ function tokenMatches(sent: unknown, expected: Buffer): boolean {
   return typeof sent === 'string' && timingSafeEqual(digest(sent), expected);
 }
 
-export function sentenceRoutes(app: FastifyInstance, options: SentenceRoutesOptions): void {
+/** The daily-sentence service: its own protocol, outside the API prefix. */
+export const sentenceRoutes: FastifyPluginAsyncTypebox<SentenceRoutesOptions> = async (
+  app,
+  options,
+) => {
   const expected = digest(options.token);
   const now = options.now ?? (() => new Date());
 
@@ -59,4 +63,4 @@ export function sentenceRoutes(app: FastifyInstance, options: SentenceRoutesOpti
       : { region: options.region },
     notice: NOTICE,
   }));
-}
+};
