@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { ContentStore } from '../db/content.ts';
 import { ReplyCache } from '../reply_cache.ts';
-import { cachedReply } from './poetry.ts';
+import { cachedReply } from './cached_reply.ts';
 import { decimalParams, Envelope, RefusalReply, Work, WorksQuery } from './schemas.ts';
 
 interface AuthorWorksRoutesOptions {

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type, type Static } from 'typebox';
 import type { PoemSearch } from '../db/poem_search.ts';
 import { ReplyCache } from '../reply_cache.ts';
-import { cachedReply } from './poetry.ts';
+import { cachedReply } from './cached_reply.ts';
 import { decimalParams, Envelope, PoemSummary, StringEnum } from './schemas.ts';
 
 export const MAX_QUERY = 50;

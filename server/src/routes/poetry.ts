@@ -2,8 +2,9 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 import type { ContentStore } from '../db/content.ts';
-import { ok, refusal } from '../envelope.ts';
+import { ok } from '../envelope.ts';
 import { ReplyCache } from '../reply_cache.ts';
+import { cachedReply } from './cached_reply.ts';
 import {
   AuthorDetail,
   AuthorSummary,
@@ -26,24 +27,6 @@ interface PoetryRoutesOptions {
 
 const pageNumbers = decimalParams('page', 'limit');
 const idNumber = decimalParams('id');
-
-/** Answers from the cache, or computes, serialises by the route's schema and keeps the reply. */
-export function cachedReply(
-  cache: ReplyCache,
-  reply: FastifyReply,
-  key: string,
-  compute: () => unknown,
-  missing = '内容不存在',
-): FastifyReply {
-  let body = cache.get(key);
-  if (!body) {
-    const data = compute();
-    if (data === undefined) return reply.code(404).send(refusal(404, missing));
-    body = Buffer.from(reply.serialize(ok(data)) as string);
-    cache.set(key, body);
-  }
-  return reply.type('application/json; charset=utf-8').send(body);
-}
 
 /** The content calls, registered under the API prefix. */
 export const poetryRoutes: FastifyPluginAsyncTypebox<PoetryRoutesOptions> = async (
