@@ -68,7 +68,9 @@ async function main(): Promise<void> {
   const rows: string[][] = [];
   let worstRatio = Infinity;
   let worstP99 = 0;
-  for (const route of BENCH_ROUTES) {
+  // QUILLORA_BENCH_ONLY=search measures only the routes whose names hold that word.
+  const only = process.env.QUILLORA_BENCH_ONLY;
+  for (const route of BENCH_ROUTES.filter((r) => !only || r.name.includes(only))) {
     await load(base + route.path, WARM_UP_SECONDS);
     const real = await load(base + route.path, SECONDS);
     await load(base + route.constantPath, WARM_UP_SECONDS);

@@ -76,6 +76,9 @@ describe('poem search', () => {
       expected,
     );
 
+    const partial = (await search('清照')).filter((h) => h.matched === 'poet');
+    assert.ok(partial.length > 0 && partial.every((h) => h.authorName === '李清照'));
+
     const poemsOnly = await search('李白', 1, 40, '&scope=poems');
     assert.ok(poemsOnly.every((h) => h.matched !== 'poet'));
     assert.ok(poemsOnly.some((h) => h.poetryName === '李白墓'));
@@ -99,9 +102,13 @@ describe('poem search', () => {
       assert.equal(a[0]?.keyword, simplified);
       if (id) assert.equal(a[0]?.poetryId, id);
     }
-    const line = (await search('床前明月光'))[0];
-    assert.equal(line?.matched, 'line');
-    assert.equal(line?.content, '床前明月光，疑是地上霜。');
+    // Found by three characters up and by fewer alike, punctuation between them or not.
+    for (const q of ['床前明月光', '光疑是', '光疑']) {
+      const hits = await search(q, 1, 50);
+      const night = hits.find((h) => h.poetryId === 108125);
+      assert.equal(night?.matched, 'line', q);
+      assert.equal(night?.content, '床前明月光，疑是地上霜。', q);
+    }
   });
 
   it('answers one character and pages without gaps or overlap', async () => {

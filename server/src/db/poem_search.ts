@@ -27,11 +27,16 @@ const UNICODE_MAX = String.fromCodePoint(0x10ffff);
  */
 export class PoemSearch {
   private readonly exactTitle: Ids;
-  private readonly titlePrefix: Ids;
-  private readonly poetNamed: Statement<[string], { id: number }>;
-  private readonly poetNamePart: Statement<[string], { id: number }>;
+  private readonly titleHead: Statement<[string], { id: number; rank: number }>;
+  private readonly titleRange: Statement<[string, string], { id: number; rank: number }>;
+  /** every poet name and alias beside its poet, for matching names without a table scan */
+  private readonly joinedNames: string;
+  private readonly nameStarts: number[];
+  private readonly nameIds: number[];
+  private readonly exactNames = new Map<string, number[]>();
   private readonly byPoets: Ids;
   private readonly inText: Ids;
+  private readonly inTrigrams: Ids;
   private readonly rows: Statement<[string], PoemSummary & { text: string }>;
   private readonly variants: Map<string, string>;
 
@@ -39,20 +44,34 @@ export class PoemSearch {
     this.exactTitle = db.prepare(
       'SELECT id FROM poems WHERE title IN (SELECT value FROM json_each(?)) ORDER BY rank',
     );
-    this.titlePrefix = db.prepare(
-      `SELECT id FROM poems WHERE (title >= ? AND title < ?) OR (title >= ? AND title < ?)
-       ORDER BY rank`,
-    );
-    this.poetNamed = db.prepare('SELECT DISTINCT author_id AS id FROM author_names WHERE name = ?');
-    this.poetNamePart = db.prepare(
-      'SELECT DISTINCT author_id AS id FROM author_names WHERE instr(name, ?) > 0',
-    );
+    this.titleHead = db.prepare('SELECT id, rank FROM poems WHERE title_head = ? ORDER BY rank');
+    this.titleRange = db.prepare('SELECT id, rank FROM poems WHERE title >= ? AND title < ?');
+    const named = db.prepare('SELECT name, author_id AS id FROM author_names').all() as {
+      name: string;
+      id: number;
+    }[];
+    // One string of all names: a single search finds a part of any of them.
+    this.joinedNames = named.map((n) => n.name).join('\n');
+    this.nameStarts = [];
+    let at = 0;
+    for (const { name } of named) {
+      this.nameStarts.push(at);
+      at += name.length + 1;
+    }
+    this.nameIds = named.map((n) => n.id);
+    for (const { name, id } of named) {
+      this.exactNames.set(name, [...(this.exactNames.get(name) ?? []), id]);
+    }
     this.byPoets = db.prepare(
       'SELECT id FROM poems WHERE author_id IN (SELECT value FROM json_each(?)) ORDER BY rank',
     );
     this.inText = db.prepare(
       `SELECT p.id FROM poem_text t JOIN poems p ON p.rank = t.rowid
        WHERE poem_text MATCH ? ORDER BY t.rowid`,
+    );
+    this.inTrigrams = db.prepare(
+      `SELECT p.id FROM poem_trigram t JOIN poems p ON p.rank = t.rowid
+       WHERE poem_trigram MATCH ? ORDER BY t.rowid`,
     );
     this.rows = db.prepare(
       `SELECT p.id AS poetryId, p.title AS poetryName, p.line AS content, p.content AS text,
@@ -83,16 +102,30 @@ export class PoemSearch {
         if (found.length >= wanted) return;
       }
     };
-    const [first, second = first] = forms;
     take(() => this.exactTitle.iterate(JSON.stringify(forms)), 'title');
-    take(
-      () => this.titlePrefix.iterate(first, first + UNICODE_MAX, second, second + UNICODE_MAX),
-      'title',
-    );
+    take(() => this.titlesBeginning(forms, wanted), 'title');
     if (poets) take(() => this.byPoets.iterate(JSON.stringify(this.poetsNamed(forms))), 'poet');
     // A common character reads only its first matches: they come in popular order.
-    take(() => this.inText.iterate(textQuery(forms)), 'line');
+    const { trigram, query: text } = textQuery(forms);
+    take(() => (trigram ? this.inTrigrams : this.inText).iterate(text), 'line');
     return this.describe(found.slice((page - 1) * limit), forms);
+  }
+
+  /** Up to `wanted` titles beginning with any of the forms, in popular order. */
+  private titlesBeginning(forms: string[], wanted: number): { id: number }[] {
+    const found: { id: number; rank: number }[] = [];
+    for (const form of forms) {
+      if (Array.from(form).length > 1) {
+        found.push(...this.titleRange.all(form, form + UNICODE_MAX));
+        continue;
+      }
+      let n = 0;
+      for (const row of this.titleHead.iterate(form)) {
+        found.push(row);
+        if (++n >= wanted) break;
+      }
+    }
+    return found.sort((a, b) => a.rank - b.rank);
   }
 
   /** Poets by exact name or alias; by part of the name for queries of two characters up. */
@@ -101,11 +134,28 @@ export class PoemSearch {
     for (const form of forms) {
       const name = normalizeName(form, this.variants);
       if (!name) continue;
-      let rows = this.poetNamed.all(name);
-      if (rows.length === 0 && Array.from(name).length >= 2) rows = this.poetNamePart.all(name);
-      for (const r of rows) ids.add(r.id);
+      const exact = this.exactNames.get(name);
+      if (exact) {
+        for (const id of exact) ids.add(id);
+      } else if (Array.from(name).length >= 2) {
+        for (let at = this.joinedNames.indexOf(name); at >= 0;) {
+          ids.add(this.nameIds[this.nameAt(at)] as number);
+          at = this.joinedNames.indexOf(name, at + 1);
+        }
+      }
     }
     return [...ids];
+  }
+
+  /** The index of the name that the joined string holds at `offset`. */
+  private nameAt(offset: number): number {
+    let [low, high] = [0, this.nameStarts.length - 1];
+    while (low < high) {
+      const mid = (low + high + 1) >> 1;
+      if ((this.nameStarts[mid] as number) <= offset) low = mid;
+      else high = mid - 1;
+    }
+    return low;
   }
 
   private describe(found: Found[], forms: string[]): SearchHit[] {

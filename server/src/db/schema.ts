@@ -68,6 +68,19 @@ const MIGRATIONS: string[] = [
     PRIMARY KEY (account_id, poem_id)
   ) WITHOUT ROWID;
   `,
+  // Queries of three characters up: a phrase of common characters is slow in the per-character
+  // index and near instant by trigrams. Texts are stored as letters only, like the matching.
+  // Titles by their first character in popular order, so a one-character prefix page stops
+  // early; longer prefixes are a short range of the title index, which now holds the rank.
+  `
+  CREATE VIRTUAL TABLE poem_trigram USING fts5(title, body, content='', columnsize=0,
+    tokenize='trigram');
+  ALTER TABLE poems ADD COLUMN title_head TEXT NOT NULL DEFAULT '';
+  CREATE INDEX poems_by_title_head ON poems(title_head, rank);
+  DROP INDEX poems_by_title;
+  CREATE INDEX poems_by_title ON poems(title, rank);
+  DELETE FROM meta WHERE key = 'seed_digest';
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

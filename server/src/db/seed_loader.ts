@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import type { Database } from 'better-sqlite3';
 import { SERVER_ROOT } from '../config.ts';
-import { spaced } from '../text/search_text.ts';
+import { bare, spaced } from '../text/search_text.ts';
 import { normalizeName } from './names.ts';
 import { SEED_FORMAT, type SeedFile } from './seed_format.ts';
 
@@ -46,14 +46,18 @@ export function loadSeed(db: Database, seed: Seed): void {
   const insertVariant = db.prepare('INSERT INTO name_variants (variant, simple) VALUES (?, ?)');
   const insertPoem = db.prepare(
     `INSERT INTO poems (id, title, author_id, content, line, translation, appreciation, rank,
-       author_pos) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       author_pos, title_head) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertText = db.prepare('INSERT INTO poem_text (rowid, title, body) VALUES (?, ?, ?)');
+  const insertTrigrams = db.prepare(
+    'INSERT INTO poem_trigram (rowid, title, body) VALUES (?, ?, ?)',
+  );
   db.transaction(() => {
     for (const table of ['poems', 'author_names', 'name_variants', 'authors']) {
       db.prepare(`DELETE FROM ${table}`).run();
     }
     db.prepare("INSERT INTO poem_text (poem_text) VALUES ('delete-all')").run();
+    db.prepare("INSERT INTO poem_trigram (poem_trigram) VALUES ('delete-all')").run();
     const variantMap = new Map(Object.entries(variants));
     for (const [variant, simple] of variantMap) insertVariant.run(variant, simple);
     authors.forEach(([id, name, dynasty, desc, content, aliases], rank) => {
@@ -64,8 +68,10 @@ export function loadSeed(db: Database, seed: Seed): void {
     poems.forEach(([id, title, authorId, text, line, translate, analyze], rank) => {
       const position = worksSoFar.get(authorId) ?? 0;
       worksSoFar.set(authorId, position + 1);
-      insertPoem.run(id, title, authorId, text, line, translate, analyze, rank, position);
+      const head = Array.from(title)[0] ?? '';
+      insertPoem.run(id, title, authorId, text, line, translate, analyze, rank, position, head);
       insertText.run(rank, spaced(title), spaced(text));
+      insertTrigrams.run(rank, bare(title), bare(text));
     });
     db.prepare(
       "INSERT INTO meta (key, value) VALUES ('seed_digest', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value",

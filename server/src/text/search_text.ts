@@ -17,11 +17,15 @@ export function queryForms(query: string): string[] {
 }
 
 /**
- * A text-index query that matches any of the forms as a run of characters. Each form is one
- * quoted phrase with its quotes doubled, so the reader's text is never read as query syntax.
+ * A text-index query that matches any of the forms as a run of characters: for the trigram
+ * index when every form has three letters or more, else for the per-character one. Each form
+ * is one quoted phrase with its quotes doubled, so the reader's text is never query syntax.
  */
-export function textQuery(forms: string[]): string {
-  return forms.map((form) => `"${spaced(form).replaceAll('"', '""')}"`).join(' OR ');
+export function textQuery(forms: string[]): { trigram: boolean; query: string } {
+  const letters = forms.map(bare);
+  const trigram = letters.every((l) => Array.from(l).length >= 3);
+  const phrases = trigram ? letters : forms.map(spaced);
+  return { trigram, query: phrases.map((p) => `"${p.replaceAll('"', '""')}"`).join(' OR ') };
 }
 
 /** Letters and digits only: the text index skips punctuation, and so do line matches. */
