@@ -15,7 +15,10 @@ async function main(): Promise<void> {
   const config = loadConfig();
   const started = Date.now();
   if (!existsSync(join(config.dataDir, DATABASE_FILE))) {
-    log.info({ seed: config.seed }, 'building the database (the whole corpus takes about 15 s)');
+    log.info(
+      { seed: config.seed },
+      'building the database (the whole corpus takes about a minute)',
+    );
   }
   const { db, path, event, writable } = openDatabase(config.dataDir, {
     seedPath: config.seed,
