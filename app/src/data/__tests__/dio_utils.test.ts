@@ -93,11 +93,16 @@ describe('DioUtils', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
-  it.each<[string, Handler, string | undefined]>([
+  it.each<[string, Handler, string]>([
     ['a refusal without data', json({ resultCode: 7, message: '密码错误' }), '密码错误'],
     ['a refusal with null data', json({ resultCode: 1, message: 'm', data: null }), 'm'],
     ['resultCode "0" as text', json({ resultCode: '0', message: '文本' }), '文本'],
-    ['a refusal without message', json({ resultCode: 7 }), undefined],
+    ['a refusal without message', json({ resultCode: 7 }), NETWORK_UNAVAILABLE_TOAST],
+    [
+      'a refusal whose message is null',
+      json({ resultCode: 7, message: null }),
+      NETWORK_UNAVAILABLE_TOAST,
+    ],
     [
       'a refusal whose message is a number',
       json({ resultCode: 7, message: 42 }),

@@ -58,10 +58,8 @@ describe('the envelope rule on random replies', () => {
           expect(outcome.envelope).toBe(body);
         } else {
           const message = isMap(body) && code === 200 ? body.message : undefined;
-          const ownText = message === undefined || message === null || typeof message === 'string';
-          expect(outcome.toast).toBe(
-            isMap(body) && code === 200 && ownText ? message : NETWORK_UNAVAILABLE_TOAST,
-          );
+          const readable = typeof message === 'string' && message.trim() !== '';
+          expect(outcome.toast).toBe(readable ? message : NETWORK_UNAVAILABLE_TOAST);
         }
         const print = jest.fn();
         const record = {

@@ -4,8 +4,7 @@ export type Envelope = Record<string, unknown>;
 export const NETWORK_UNAVAILABLE_TOAST = '网络连接不可用，请稍后重试';
 
 /** What the wrapper does with a received reply: hand on the envelope, or toast and reject. */
-export type EnvelopeOutcome =
-  { ok: true; envelope: Envelope } | { ok: false; toast: string | null | undefined };
+export type EnvelopeOutcome = { ok: true; envelope: Envelope } | { ok: false; toast: string };
 
 function isMap(value: unknown): value is Envelope {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -13,10 +12,8 @@ function isMap(value: unknown): value is Envelope {
 
 function refusal(body: Envelope): EnvelopeOutcome {
   const message = body.message;
-  if (message === undefined || message === null || typeof message === 'string') {
-    // A refusal without a message shows that absence as it is.
-    return { ok: false, toast: message };
-  }
+  // Anything but readable text would show as an empty toast.
+  if (typeof message === 'string' && message.trim() !== '') return { ok: false, toast: message };
   return { ok: false, toast: NETWORK_UNAVAILABLE_TOAST };
 }
 
