@@ -3,7 +3,6 @@ import { registerRootComponent } from 'expo';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
-import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appLinking } from './app/linking';
@@ -19,6 +18,7 @@ import { GestureRoot } from './platform/gesture_root';
 import { NativeSplash } from './platform/native_splash';
 import { setPageLanguage } from './platform/page_language';
 import { AdmobAppOpenUtil } from './utils/admob_app_open_utils';
+import { ToastHost } from './widgets/toast_host';
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -45,17 +45,16 @@ export function MyApp() {
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
-        <RootSiblingParent>
-          <LocalizationsContext.Provider value={localizations}>
-            <NavigationContainer
-              theme={theme}
-              documentTitle={{ enabled: false }}
-              linking={appLinking.linking}
-            >
-              <RootNavigator />
-            </NavigationContainer>
-          </LocalizationsContext.Provider>
-        </RootSiblingParent>
+        <LocalizationsContext.Provider value={localizations}>
+          <NavigationContainer
+            theme={theme}
+            documentTitle={{ enabled: false }}
+            linking={appLinking.linking}
+          >
+            <RootNavigator />
+          </NavigationContainer>
+        </LocalizationsContext.Provider>
+        <ToastHost />
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -1,17 +1,20 @@
-import RootToast from 'react-native-root-toast';
+import { ToastQueue } from './toast_queue';
 
 export interface ToastOptions {
   /** Text size; the app's own toasts use 16, the network layer's 14. */
   fontSize?: number;
 }
 
-/** Short messages near the bottom of the screen. */
+export const TOAST_SHORT_MS = 2000;
+
+/** The app's one queue; `ToastHost` draws it. */
+export const toastQueue = new ToastQueue();
+
+/** Short messages near the bottom of the screen, one after another. */
 export const Toast = {
   show(text: string | null | undefined, options: ToastOptions = {}): void {
-    RootToast.show(text ?? '', {
-      duration: RootToast.durations.SHORT,
-      position: RootToast.positions.BOTTOM,
-      textStyle: { fontSize: options.fontSize ?? 16 },
-    });
+    // An empty toast would be a blank box with nothing to read.
+    if (!text) return;
+    toastQueue.push({ text, fontSize: options.fontSize ?? 16, durationMs: TOAST_SHORT_MS });
   },
 };
