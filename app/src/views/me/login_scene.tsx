@@ -18,6 +18,7 @@ import { useMyLocalizations } from '../../local/localizations_context';
 import { emailKeyboard } from '../../platform/email_keyboard';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { Toast } from '../../utils/toast';
+import { accentCaret, textFieldWebStyle } from '../../widgets/text_field_look';
 import { PlainTitleBar } from '../../widgets/plain_title_bar';
 import { CheckBoxIcon, EmailIcon, LockIcon } from './login_icons';
 import { loginFormProblem } from './login_form_check';
@@ -37,13 +38,14 @@ function LoginField({ icon, hint, ...input }: FieldProps) {
     <View style={styles.field}>
       {icon}
       <TextInput
-        style={styles.input}
+        style={[styles.input, textFieldWebStyle]}
         placeholder={hint}
         placeholderTextColor={SQColor.gray}
         autoCapitalize="none"
         autoCorrect={false}
         spellCheck={false}
         accessibilityLabel={hint}
+        {...accentCaret}
         {...input}
       />
     </View>
@@ -181,14 +183,12 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: SQColor.paper,
   },
-  // The paper background marks the field; the browser's focus ring would cover it.
   input: {
     flex: 1,
     marginLeft: 10,
     fontSize: 16,
     color: SQColor.darkGray,
     height: 48,
-    outlineWidth: 0,
   },
   tips: { fontSize: 12, color: SQColor.gray, marginBottom: 20 },
   button: {

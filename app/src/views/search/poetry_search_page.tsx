@@ -18,6 +18,7 @@ import { Repository } from '../../data/repository/repository';
 import { useMyLocalizations } from '../../local/localizations_context';
 import { Toast } from '../../utils/toast';
 import { PoemLineRow, poemSource } from '../../widgets/poem_line_row';
+import { accentCaret, textFieldWebStyle } from '../../widgets/text_field_look';
 import { LoadStateView } from '../../widgets/use_load_state';
 import { useOpenPoem } from '../../widgets/use_open_poem';
 import { PoemHitRow } from './poem_hit_row';
@@ -95,7 +96,7 @@ export function PoetrySearchPage() {
             style={styles.searchIcon}
           />
           <TextInput
-            style={styles.input}
+            style={[styles.input, textFieldWebStyle]}
             value={text}
             onChangeText={setText}
             placeholder={texts.searchInfo}
@@ -104,8 +105,7 @@ export function PoetrySearchPage() {
             autoFocus={false}
             autoCorrect={false}
             underlineColorAndroid="transparent"
-            cursorColor={MyColors.textPrimaryColor}
-            selectionColor={MyColors.textPrimaryColor}
+            {...accentCaret}
             accessibilityLabel="search-input"
             testID="search-input"
           />
@@ -213,8 +213,6 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     fontSize: Dimens.textSizeM,
     color: MyColors.textBlack6,
-    // No focus outline on the web: the box itself is the field.
-    outlineWidth: 0,
   },
   searchButton: { height: Dimens.titleHeight, justifyContent: 'center', paddingLeft: 12 },
   searchButtonText: { fontSize: Dimens.textSizeM, color: MyColors.textPrimaryColor },

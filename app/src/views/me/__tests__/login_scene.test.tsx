@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { MyColors } from '../../../commons/colors';
 import { MyLocalizations } from '../../../local/MyLocalizations';
 import { resetSPUtilForTests, SPUtil } from '../../../utils/sp_util';
 import { Toast } from '../../../utils/toast';
@@ -141,6 +142,16 @@ describe('login screen', () => {
     await openLogin();
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
     expect(screen.getByTestId('login-email').props.keyboardType).toBe('email-address');
+  });
+
+  it('gives both fields the accent-coloured text cursor', async () => {
+    await openLogin();
+    for (const id of ['login-email', 'login-password']) {
+      expect(screen.getByTestId(id).props).toMatchObject({
+        cursorColor: MyColors.textPrimaryColor,
+        selectionColor: MyColors.textPrimaryColor,
+      });
+    }
   });
 
   it('ticks and unticks the agreement box', async () => {
