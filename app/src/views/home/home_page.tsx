@@ -1,6 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  type TextStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -76,6 +84,9 @@ export function TabHomePage() {
   );
 }
 
+// A one-line text in the browser collapses the leading blanks that set the hint off the icon.
+const keepBlanks = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as TextStyle) : {};
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: MyColors.white },
   search: {
@@ -89,6 +100,6 @@ const styles = StyleSheet.create({
     backgroundColor: MyColors.homeGrey,
   },
   searchIcon: { width: 15, height: 15 },
-  searchText: { flex: 1, fontSize: 15, color: MyColors.homeGreyText },
+  searchText: { flex: 1, fontSize: 15, color: MyColors.homeGreyText, ...keepBlanks },
   divider: { height: 1, backgroundColor: MyColors.dividerDarkColor },
 });
