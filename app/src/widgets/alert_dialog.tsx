@@ -1,5 +1,14 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { MyColors } from '../commons/colors';
 import { useCommonLabels } from '../local/localizations_context';
@@ -24,17 +33,15 @@ export function AlertDialog({ visible, title, body, actions, onDismiss }: Props)
   const labels = useCommonLabels();
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={() => onDismiss?.()}>
-      <Pressable
-        style={styles.barrier}
-        onPress={() => onDismiss?.()}
-        accessibilityLabel={labels?.modalBarrierDismissLabel}
-        testID="dialog-barrier"
-      >
-        <Pressable
+      <View style={styles.screen}>
+        {/* First in the modal's focus order: the browser's first focus lands on the dialog, not
+            on the full-screen barrier, whose focus ring would frame the whole screen. */}
+        <View
           style={styles.dialog}
           accessibilityRole="alert"
           accessibilityLabel={labels?.alertDialogLabel}
-          onPress={() => undefined}
+          tabIndex={-1}
+          testID="dialog"
         >
           <View style={styles.title}>
             {typeof title === 'string' ? <Text style={styles.titleText}>{title}</Text> : title}
@@ -54,27 +61,41 @@ export function AlertDialog({ visible, title, body, actions, onDismiss }: Props)
               </Pressable>
             ))}
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+        <Pressable
+          style={styles.barrier}
+          onPress={() => onDismiss?.()}
+          tabIndex={-1}
+          accessibilityLabel={labels?.modalBarrierDismissLabel}
+          testID="dialog-barrier"
+        />
+      </View>
     </Modal>
   );
 }
 
+// The dialog takes the focus only to hand it on; a ring round it would mark nothing to press.
+const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : {};
+
 const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
   barrier: {
-    flex: 1,
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
     backgroundColor: 'rgba(0,0,0,0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 40,
   },
+  // Above the barrier that follows it.
   dialog: {
+    zIndex: 1,
     backgroundColor: MyColors.white,
     borderRadius: 8,
     width: '100%',
     maxWidth: 320,
     paddingTop: 20,
-    cursor: 'auto',
+    ...noFocusRing,
   },
   title: { paddingHorizontal: 24, flexDirection: 'row', alignItems: 'center' },
   titleText: { fontSize: 20, fontWeight: '500', color: MyColors.black },
