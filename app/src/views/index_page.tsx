@@ -3,11 +3,13 @@ import { useEffect } from 'react';
 
 import type { AppNavigation } from '../app/routes';
 import { initRecommendInfo } from '../data/daily_sentence';
+import { preloadImages } from '../platform/image_preload';
 import { NativeSplash } from '../platform/native_splash';
 import { NavigatorUtils } from '../utils/navigator_utils';
 import { SPUtil } from '../utils/sp_util';
 import { UserManager } from './me/user_manager';
 import { LaunchPicture } from './splash/launch_picture';
+import { startupImages } from './startup_images';
 
 /**
  * The first screen: opens the preferences, asks for the storage permission once, then launches.
@@ -21,6 +23,7 @@ export function IndexPage() {
       NavigatorUtils.pushPageByFade(navigation, { name: 'SplashPage' }, { isReplace: true });
 
     const initData = async () => {
+      void preloadImages(startupImages);
       await SPUtil.init();
       // Restores the signed-in reader now, so that a first screen of the me tab shows them.
       void UserManager.instance;

@@ -4,11 +4,13 @@ import { MyColors } from '../commons/colors';
 import { loadStateArea } from './load_state_area';
 import type { OnLoadReloadListener } from './load_status';
 
+export const networkErrorImage = require('../../assets/images/icon_network_error.png');
+
 /** The notice of a failed load, with its reload control. */
 export function FailureView({ listener }: { listener: OnLoadReloadListener }) {
   return (
     <View style={loadStateArea} testID="failure-view">
-      <Image source={require('../../assets/images/icon_network_error.png')} style={styles.image} />
+      <Image source={networkErrorImage} style={styles.image} />
       <Text style={styles.text}>咦？没网络啦~检查下设置吧</Text>
       <Pressable
         style={styles.button}

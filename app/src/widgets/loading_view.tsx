@@ -3,7 +3,8 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { loadStateArea } from './load_state_area';
 
-const frames = [
+/** The eleven frames of the animation, in order. */
+export const loadingFrames = [
   require('../../assets/images/load/icon_load_1.png'),
   require('../../assets/images/load/icon_load_2.png'),
   require('../../assets/images/load/icon_load_3.png'),
@@ -50,7 +51,7 @@ export function LoadingView() {
     <View style={loadStateArea} testID="loading-view" accessibilityLabel="loading">
       <View style={styles.frame}>
         {/* Every frame stays mounted so a change of frame never shows a blank. */}
-        {frames.map((source, index) => (
+        {loadingFrames.map((source, index) => (
           <Image
             key={index}
             source={source}

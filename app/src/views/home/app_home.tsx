@@ -3,7 +3,7 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { useEffect, useReducer } from 'react';
-import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { MyColors } from '../../commons/colors';
 import { Dimens } from '../../commons/dimens';
@@ -15,42 +15,20 @@ import { FamousListView } from '../famous/famous_list_view';
 import { MeScene } from '../me/me_scene';
 import type { HomeTab } from '../../app/routes';
 import { TabHomePage } from './home_page';
+import { tabIcons, type TabIcons } from './tab_icons';
 
 type HomeTabs = Record<HomeTab, undefined>;
 
-interface TabConfig {
+interface TabConfig extends TabIcons {
   name: keyof HomeTabs;
   label: (texts: MyLocalizations) => string | undefined;
-  icon: ImageSourcePropType;
-  selectedIcon: ImageSourcePropType;
 }
 
-// The home tab shows the bookshelf images and the famous-lines tab the home images.
 const tabs: TabConfig[] = [
-  {
-    name: 'home',
-    label: (texts) => texts.home,
-    icon: require('../../../assets/images/icon/icon_tab_bookshelf_n.png'),
-    selectedIcon: require('../../../assets/images/icon/icon_tab_bookshelf_p.png'),
-  },
-  {
-    name: 'famous',
-    label: (texts) => texts.famousSentence,
-    icon: require('../../../assets/images/icon/icon_tab_home_n.png'),
-    selectedIcon: require('../../../assets/images/icon/icon_tab_home_p.png'),
-  },
-  {
-    name: 'author',
-    label: (texts) => texts.author,
-    icon: require('../../../assets/images/icon/icon_tab_author_n.png'),
-    selectedIcon: require('../../../assets/images/icon/icon_tab_author_p.png'),
-  },
-  {
-    name: 'me',
-    label: (texts) => texts.me,
-    icon: require('../../../assets/images/icon/icon_tab_me_n.png'),
-    selectedIcon: require('../../../assets/images/icon/icon_tab_me_p.png'),
-  },
+  { name: 'home', label: (texts) => texts.home, ...tabIcons.home },
+  { name: 'famous', label: (texts) => texts.famousSentence, ...tabIcons.famous },
+  { name: 'author', label: (texts) => texts.author, ...tabIcons.author },
+  { name: 'me', label: (texts) => texts.me, ...tabIcons.me },
 ];
 
 const Tab = createBottomTabNavigator<HomeTabs>();
