@@ -106,24 +106,24 @@ journey(
     });
     assert.equal(focused.id, 'dialog', 'the dialog itself holds the first focus');
     assert.equal(focused.outline, 'none');
-    // Along the screen's edges and round the dialog lies the plain barrier, with no ring.
+    // The same screen with every focus ring switched off is the reference: along the screen's
+    // edges and round the dialog, not one pixel may differ from it.
     const box = (await dialog.boundingBox())!;
-    const [left, top] = [Math.floor(box.x) - 1, Math.floor(box.y) - 1];
-    const edge = await pixels(page, shot, [
-      [left, box.y + 100],
-      [left - 1, box.y + 100],
-      [box.x + 100, top],
-      [box.x + 100, top - 1],
-      [0, 422],
-      [1, 422],
-      [6, 422],
-      [195, 0],
-      [195, 1],
-      [195, 6],
-      [389, 422],
-      [195, 843],
-    ]);
-    assert.equal(new Set(edge).size, 1, `edge colours ${edge.join(' ')}`);
+    const points: [number, number][] = [];
+    for (let x = 0; x < 390; x += 3) points.push([x, 0], [x, 1], [x, 842], [x, 843]);
+    for (let y = 0; y < 844; y += 3) points.push([0, y], [1, y], [388, y], [389, y]);
+    for (let x = Math.floor(box.x) - 3; x < box.x + box.width + 3; x += 3) {
+      points.push([x, Math.floor(box.y) - 2], [x, Math.ceil(box.y + box.height) + 1]);
+    }
+    const style = await page.addStyleTag({ content: '* { outline: none !important; }' });
+    const reference = await page.screenshot();
+    await style.evaluate((node) => (node as Element).remove());
+    const [seen, expected] = [
+      await pixels(page, shot, points),
+      await pixels(page, reference, points),
+    ];
+    const differing = points.filter((_, i) => seen[i] !== expected[i]);
+    assert.deepEqual(differing, [], 'a focus ring is drawn at these points');
 
     await page.keyboard.press('Tab');
     const tabbed = await page.evaluate(() => {
