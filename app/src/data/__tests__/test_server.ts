@@ -23,6 +23,8 @@ export async function startTestServer(): Promise<TestServer> {
     if (handler) handler(req, res);
     else reply(res, 404, 'text/plain', 'not found');
   });
+  // Never close an idle socket first: on a loaded machine the client may be reusing it already.
+  server.keepAliveTimeout = 60_000;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
