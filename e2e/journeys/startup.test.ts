@@ -26,12 +26,26 @@ journey(
     await page.getByTestId('index-page').waitFor();
     await page.getByText('温馨提示').waitFor();
     await page.getByText('同意并继续').waitFor();
+    // Timed inside the page: the test's own polling runs late on a loaded machine.
+    await page.evaluate(() => {
+      const times: { shown?: number; gone?: number } = {};
+      (window as unknown as { splashTimes: typeof times }).splashTimes = times;
+      new MutationObserver(() => {
+        const present = document.querySelector('[data-testid="splash-page"]') !== null;
+        if (present && times.shown === undefined) times.shown = performance.now();
+        if (!present && times.shown !== undefined && times.gone === undefined)
+          times.gone = performance.now();
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await page.getByText('拒绝', { exact: true }).click();
 
     await page.getByTestId('splash-page').waitFor({ state: 'attached' });
-    const splashShown = Date.now();
     await page.getByTestId('splash-page').waitFor({ state: 'detached' });
-    const splashMs = Date.now() - splashShown;
+    const splashMs = await page.evaluate(() => {
+      const { shown, gone } = (window as unknown as { splashTimes: Record<string, number> })
+        .splashTimes;
+      return Math.round((gone ?? NaN) - (shown ?? NaN));
+    });
     assert.ok(splashMs > 1700 && splashMs < 4000, `launch screen stayed ${splashMs} ms`);
     for (const label of chineseTabs) await page.getByText(label, { exact: true }).first().waitFor();
 
