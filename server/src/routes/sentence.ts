@@ -2,6 +2,8 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Weather } from '../config.ts';
 import type { DailyPoemPicker } from '../db/daily_poem.ts';
+import { inScript } from '../text/reader_script.ts';
+import { replyScript } from './script_reply.ts';
 
 const NOTICE =
   '本地替代服务：由 Quillora 参考服务器提供，地区与天气为配置值，不代表真实位置和天气。';
@@ -39,7 +41,8 @@ export const sentenceRoutes: FastifyPluginAsyncTypebox<SentenceRoutesOptions> = 
     }
     const at = now();
     const poem = options.daily.pick(at);
-    return {
+    const script = replyScript(request, reply);
+    const body = {
       status: 'success',
       data: {
         id: String(poem.id),
@@ -54,6 +57,10 @@ export const sentenceRoutes: FastifyPluginAsyncTypebox<SentenceRoutesOptions> = 
       },
       notice: NOTICE,
     };
+    if (script === 'cn') return body;
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(inScript(script, JSON.stringify(body)));
   });
 
   app.get('/info', async () => ({

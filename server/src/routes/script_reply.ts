@@ -1,0 +1,32 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ReplyCache } from '../reply_cache.ts';
+import { inScript, scriptOf, type ReaderScript } from '../text/reader_script.ts';
+
+/** The script this request's reply is written in; the reply says that it depends on the header. */
+export function replyScript(request: FastifyRequest, reply: FastifyReply): ReaderScript {
+  reply.header('Vary', 'Accept-Language');
+  return scriptOf(request.headers['accept-language']);
+}
+
+/**
+ * A content reply from the cache, or serialised by `make` (undefined: nothing to send), turned
+ * into the reader's script and kept under a key of that script.
+ */
+export function scriptedBody(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  cache: ReplyCache,
+  key: string,
+  make: () => string | undefined,
+): Buffer | undefined {
+  const script = replyScript(request, reply);
+  const scriptedKey = `${script}|${key}`;
+  let body = cache.get(scriptedKey);
+  if (!body) {
+    const text = make();
+    if (text === undefined) return undefined;
+    body = Buffer.from(inScript(script, text));
+    cache.set(scriptedKey, body);
+  }
+  return body;
+}
