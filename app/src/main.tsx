@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appLinking } from './app/linking';
 import { RootNavigator } from './app/root_navigator';
 import { MyColors } from './commons/colors';
+import { DioUtils } from './data/http/dio_utils';
 import { CommonLabels, CommonLocalizationsDelegate } from './local/CommonLocalizationsDelegate';
 import { languageTagOf, resolveLocale } from './local/locale_resolution';
 import { LocalizationsContext, type Localizations } from './local/localizations_context';
@@ -17,6 +18,7 @@ import { deviceLocales } from './platform/device_locale';
 import { GestureRoot } from './platform/gesture_root';
 import { NativeSplash } from './platform/native_splash';
 import { setPageLanguage } from './platform/page_language';
+import { contentLanguageOf } from './reading/reader_script';
 import { AdmobAppOpenUtil } from './utils/admob_app_open_utils';
 import { ToastHost } from './widgets/toast_host';
 
@@ -32,6 +34,7 @@ function loadLocalizations(): Localizations {
   const texts = delegate.isSupported(locale)
     ? new MyLocalizations(locale)
     : new MyLocalizations({ languageCode: 'zh', countryCode: 'CN' });
+  DioUtils().contentLanguage = contentLanguageOf(texts.locale);
   // Outside Chinese the platform's own English labels apply.
   const common: CommonLabels | undefined = new CommonLocalizationsDelegate().isSupported(locale)
     ? new CommonLabels()

@@ -188,6 +188,13 @@ describe('DioUtils', () => {
     server.route('/case', json({ resultCode: 0 }));
     await DioUtils().request('/case', { options: { headers: { 'X-Test': 'yes' } } });
     expect(server.requests.at(-1)?.headers['x-test']).toBe('yes');
+    expect(server.requests.at(-1)?.headers['accept-language']).toBe('zh-CN');
+    DioUtils().contentLanguage = 'zh-HK';
+    await DioUtils().request('/case');
+    expect(server.requests.at(-1)?.headers['accept-language']).toBe('zh-HK');
+    await DioUtils().request('/case', { options: { headers: { 'Accept-Language': 'zh-CN' } } });
+    expect(server.requests.at(-1)?.headers['accept-language']).toBe('zh-CN');
+    DioUtils().contentLanguage = 'zh-CN';
 
     const token = new CancelToken();
     const pending = requestWith(() => undefined);

@@ -33,6 +33,9 @@ class DioUtilsInstance {
   /** Switches the request log on; off in the app. */
   _isDebug = false;
 
+  /** Sent as Accept-Language with every call unless the call names its own: the content's script. */
+  contentLanguage = 'zh-CN';
+
   /**
    * Sends the request and resolves with the decoded body map; fails with the client's error, or
    * after a toast with a rejected-reply DioError.
@@ -62,7 +65,8 @@ class DioUtilsInstance {
   }
 
   _checkOptions(method: string, options: RequestOptions | undefined): RequestOptions {
-    return { ...options, method };
+    const headers = { 'Accept-Language': this.contentLanguage, ...options?.headers };
+    return { ...options, method, headers };
   }
 }
 

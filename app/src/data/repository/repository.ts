@@ -43,8 +43,10 @@ export class Repository {
     });
   }
 
-  async getPoetryDetail(id: number): Promise<Envelope> {
-    return DioUtils().request('/api/admin/poetry/v1/detail?id=' + decimalId(id));
+  /** `language`: the Accept-Language of this one call, for a poem in the other script. */
+  async getPoetryDetail(id: number, language?: string): Promise<Envelope> {
+    const options = language ? { options: { headers: { 'Accept-Language': language } } } : {};
+    return DioUtils().request('/api/admin/poetry/v1/detail?id=' + decimalId(id), options);
   }
 
   async getLoginInfo(account: string, password: string): Promise<Envelope> {

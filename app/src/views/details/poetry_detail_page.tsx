@@ -4,20 +4,24 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { RootStackParamList } from '../../app/routes';
 import { MyColors } from '../../commons/colors';
 import { Dimens } from '../../commons/dimens';
-import { readPoemDetail, type PoemDetail } from '../../data/model/records';
-import { Repository } from '../../data/repository/repository';
+import type { PoemDetail } from '../../data/model/records';
 import { poemCard } from '../../library/poem_card';
 import { ReadingHistory } from '../../library/reading_history';
 import { useMyLocalizations } from '../../local/localizations_context';
+import { contentLanguageOf } from '../../reading/reader_script';
+import { ReadingPrefs, useTextScale } from '../../reading/reading_prefs';
 import { LoadStateView, useLoadState } from '../../widgets/use_load_state';
 import { DetailPageScroll, DetailPageText, DetailTabsLayout } from './detail_tabs_layout';
 import { detailText, logDetailFailure } from './detail_text';
 import { FavoriteButton } from './favorite_button';
+import { PoemToolRow } from './poem_tool_row';
+import { RubyText } from './ruby_text';
+import { loadPoem, usePoemTools, wantedLanguage } from './use_poem_tools';
 
-function PageText({ value }: { value: unknown }) {
+function PageText({ value, scale }: { value: unknown; scale: number }) {
   return (
     <DetailPageScroll>
-      <DetailPageText text={detailText(value)} size={14} />
+      <DetailPageText text={detailText(value)} size={Math.round(14 * scale)} />
     </DetailPageScroll>
   );
 }
@@ -26,31 +30,56 @@ function PageText({ value }: { value: unknown }) {
 export function PoetryDetailPage() {
   const { poetryId } = useRoute<RouteProp<RootStackParamList, 'PoetryDetailPage'>>().params;
   const texts = useMyLocalizations();
+  const localeLanguage = contentLanguageOf(texts.locale);
+  const scale = useTextScale();
 
-  const getData = async (): Promise<PoemDetail> => {
-    const envelope = await new Repository().getPoetryDetail(poetryId);
-    const poem = readPoemDetail(envelope.data);
-    ReadingHistory.record(poemCard(poetryId, poem));
-    return poem;
+  const getData = async () => {
+    const loaded = await loadPoem(
+      poetryId,
+      wantedLanguage(localeLanguage, ReadingPrefs.get().otherScript),
+      localeLanguage,
+    );
+    ReadingHistory.record(poemCard(poetryId, loaded.poem));
+    return loaded;
   };
   const state = useLoadState(getData, { onError: logDetailFailure });
+  const tools = usePoemTools(poetryId, state.data, localeLanguage);
 
-  const contentView = (poem: PoemDetail) => (
-    <View>
-      <Text style={styles.title}>{poem.name}</Text>
-      <Text style={styles.authorLine}>{`${poem.dynasty}·${poem.poetryAuthor}`}</Text>
-      <View style={styles.contentBlock}>
-        <Text style={styles.content} testID="poem-content">
-          {poem.content}
+  const contentView = (poem: PoemDetail) => {
+    const title = { ...styles.title, fontSize: Math.round(25 * scale) };
+    const content = {
+      ...styles.content,
+      fontSize: Math.round(Dimens.textSizeM * scale),
+      lineHeight: Math.round(26 * scale),
+    };
+    return (
+      <View>
+        {tools.pinyin ? (
+          <RubyText text={poem.name} style={title} testID="poem-title-ruby" />
+        ) : (
+          <Text style={title}>{poem.name}</Text>
+        )}
+        <Text style={[styles.authorLine, { fontSize: Math.round(14 * scale) }]}>
+          {`${poem.dynasty}·${poem.poetryAuthor}`}
         </Text>
+        <PoemToolRow buttons={tools.buttons} scale={scale} />
+        <View style={styles.contentBlock}>
+          {tools.pinyin ? (
+            <RubyText text={poem.content} style={content} testID="poem-content-ruby" />
+          ) : (
+            <Text style={content} testID="poem-content">
+              {poem.content}
+            </Text>
+          )}
+        </View>
       </View>
-    </View>
-  );
+    );
+  };
 
   return (
     <LoadStateView state={state}>
       {() => {
-        const poem = state.data;
+        const poem = tools.shown?.poem;
         if (!poem) return null;
         return (
           <DetailTabsLayout
@@ -61,17 +90,17 @@ export function PoetryDetailPage() {
               {
                 key: 'translate',
                 label: texts.translation,
-                content: <PageText value={poem.translate} />,
+                content: <PageText value={poem.translate} scale={scale} />,
               },
               {
                 key: 'analyze',
                 label: texts.appreciation,
-                content: <PageText value={poem.poetryAnalyze} />,
+                content: <PageText value={poem.poetryAnalyze} scale={scale} />,
               },
               {
                 key: 'authorDesc',
                 label: texts.author,
-                content: <PageText value={poem.authorDesc} />,
+                content: <PageText value={poem.authorDesc} scale={scale} />,
               },
             ]}
           />

@@ -1,0 +1,49 @@
+import { pinyin } from 'pinyin-pro';
+
+import { POETIC_READINGS, type PoeticReading } from './poetic_readings';
+
+const TONE_MARKS = /[āáǎàēéěèīíǐìōóǒòūúǔùǖǘǚǜńňǹḿ]/;
+
+function toneless(syllable: string): string {
+  return syllable
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace('ü', 'u');
+}
+
+/** A neutral syllable in its citation tone: classical verse is read with every tone. */
+function citationTone(character: string, syllable: string): string {
+  if (syllable === '' || TONE_MARKS.test(syllable)) return syllable;
+  const candidates = pinyin(character, { type: 'array', multiple: true, toneSandhi: false });
+  const bare = toneless(syllable);
+  return candidates.find((c) => TONE_MARKS.test(c) && toneless(c) === bare) ?? syllable;
+}
+
+function applyReadings(characters: string[], readings: (string | null)[], table: PoeticReading[]) {
+  const text = characters.join('');
+  // Offsets below count code points, as `characters` does.
+  const indexOfCodePoint = (unitOffset: number) => Array.from(text.slice(0, unitOffset)).length;
+  for (const { forms, at, reading } of table) {
+    for (const form of forms) {
+      for (let from = text.indexOf(form); from >= 0; from = text.indexOf(form, from + 1)) {
+        readings[indexOfCodePoint(from) + at] = reading;
+      }
+    }
+  }
+}
+
+/**
+ * The reading of each character of a text (by code point), in tone marks with citation tones and
+ * no tone sandhi; null for what is not a Chinese character (punctuation, spaces, line breaks).
+ */
+export function readingsOf(
+  text: string,
+  table: PoeticReading[] = POETIC_READINGS,
+): (string | null)[] {
+  const characters = Array.from(text);
+  const readings: (string | null)[] = pinyin(text, { type: 'all', toneSandhi: false }).map(
+    (item) => (item.isZh ? citationTone(item.origin, item.pinyin) : null),
+  );
+  applyReadings(characters, readings, table);
+  return readings;
+}

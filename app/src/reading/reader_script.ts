@@ -1,0 +1,20 @@
+import type { AppLocale } from '../local/MyLocalizations';
+
+export type ContentLanguage = 'zh-CN' | 'zh-TW' | 'zh-HK';
+
+/** The language content calls ask for: the locale's own script; simplified outside Chinese. */
+export function contentLanguageOf(locale: AppLocale): ContentLanguage {
+  if (locale.languageCode !== 'zh') return 'zh-CN';
+  if (locale.countryCode === 'TW') return 'zh-TW';
+  if (locale.countryCode === 'HK') return 'zh-HK';
+  return 'zh-CN';
+}
+
+export function isTraditional(language: ContentLanguage): boolean {
+  return language !== 'zh-CN';
+}
+
+/** The language that asks for the other script, for one poem switched in place. */
+export function otherScriptLanguage(language: ContentLanguage): ContentLanguage {
+  return isTraditional(language) ? 'zh-CN' : 'zh-TW';
+}

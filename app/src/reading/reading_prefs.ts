@@ -1,0 +1,76 @@
+import { useSyncExternalStore } from 'react';
+
+import { Listeners } from '../library/listeners';
+import { SPUtil } from '../utils/sp_util';
+
+export type TextSize = 'small' | 'standard' | 'large' | 'huge';
+
+/** The text sizes offered, smallest first, with their factor over the standard sizes. */
+export const TEXT_SIZES: { size: TextSize; label: string; scale: number }[] = [
+  { size: 'small', label: '小', scale: 0.875 },
+  { size: 'standard', label: '标准', scale: 1 },
+  { size: 'large', label: '大', scale: 1.15 },
+  { size: 'huge', label: '特大', scale: 1.3 },
+];
+
+export interface ReadingPrefsValue {
+  /** readings above the poem's characters */
+  pinyin: boolean;
+  /** poems in the script other than the locale's */
+  otherScript: boolean;
+  textSize: TextSize;
+}
+
+const KEY = 'reading_prefs';
+const DEFAULTS: ReadingPrefsValue = { pinyin: false, otherScript: false, textSize: 'standard' };
+
+function readStored(): ReadingPrefsValue {
+  let stored: unknown;
+  try {
+    stored = SPUtil.getObject(KEY);
+  } catch (e) {
+    console.log(`reading preferences are unreadable: ${String(e)}`);
+  }
+  if (typeof stored !== 'object' || stored === null) return DEFAULTS;
+  const s = stored as Record<string, unknown>;
+  return {
+    pinyin: s.pinyin === true,
+    otherScript: s.otherScript === true,
+    textSize: TEXT_SIZES.find((t) => t.size === s.textSize)?.size ?? DEFAULTS.textSize,
+  };
+}
+
+let current: ReadingPrefsValue | undefined;
+const listeners = new Listeners();
+
+/** The reader's toggles and text size, kept in the preferences. */
+export const ReadingPrefs = {
+  get(): ReadingPrefsValue {
+    current ??= readStored();
+    return current;
+  },
+
+  set(change: Partial<ReadingPrefsValue>): void {
+    current = { ...ReadingPrefs.get(), ...change };
+    SPUtil.saveObject(KEY, current).catch((e: unknown) =>
+      console.log(`reading preferences could not be saved: ${String(e)}`),
+    );
+    listeners.notify();
+  },
+
+  subscribe: listeners.subscribe,
+};
+
+export function useReadingPrefs(): ReadingPrefsValue {
+  return useSyncExternalStore(ReadingPrefs.subscribe, ReadingPrefs.get);
+}
+
+/** The factor the chosen text size puts on the standard sizes. */
+export function useTextScale(): number {
+  const size = useReadingPrefs().textSize;
+  return TEXT_SIZES.find((t) => t.size === size)?.scale ?? 1;
+}
+
+export function resetReadingPrefsForTests(): void {
+  current = undefined;
+}

@@ -1,0 +1,117 @@
+import assert from 'node:assert/strict';
+import { after, before } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  closeBrowser,
+  journey,
+  skipStartup,
+  startServer,
+  waitForMainFrame,
+  type JourneyServer,
+} from '../harness.js';
+
+let server: JourneyServer;
+before(async () => {
+  server = await startServer();
+});
+after(async () => {
+  await closeBrowser();
+  await server.stop();
+});
+
+const shots = process.env.QUILLORA_E2E_SHOTS;
+
+// The browser's speech engine, replaced so that a headless browser has a Chinese voice and the
+// journey can see what it was asked to read. A string, so that the test's compiler adds nothing.
+const speechStub = `(() => {
+  const record = { spoken: [], cancels: 0 };
+  const voices = [{ voiceURI: 'test-zh-CN', lang: 'zh-CN', name: 'Test Chinese', default: true, localService: true }];
+  Object.defineProperty(window, 'speechSynthesis', {
+    configurable: true,
+    value: {
+      getVoices: () => voices,
+      speak: (u) => record.spoken.push({ text: u.text, lang: u.lang, rate: u.rate }),
+      cancel: () => { record.cancels += 1; },
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    },
+  });
+  // A real utterance takes only the browser's own voices.
+  window.SpeechSynthesisUtterance = class {
+    constructor(text) { this.text = text; }
+  };
+  window.speechRecord = record;
+})();`;
+
+const speechRecord = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { speechRecord: { spoken: { text: string }[]; cancels: number } })
+        .speechRecord,
+  );
+
+const poemText = (page: Page) => page.getByTestId('poem-content').last().innerText();
+
+async function openFirstPopular(page: Page, tab: string): Promise<void> {
+  await page.getByRole('tab', { name: tab }).click();
+  await page.getByTestId('popular-row-0').click();
+  await page.getByRole('button', { name: '拼音' }).last().waitFor();
+}
+
+journey(
+  'in Taiwan the poem is in traditional script and its switch turns it simplified and back',
+  async ({ page }) => {
+    await page.getByText('拒絕', { exact: true }).click({ timeout: 30_000 });
+    await waitForMainFrame(page);
+    await openFirstPopular(page, '熱門詩詞');
+    assert.match(await poemText(page), /^千山鳥飛絕，萬徑人蹤滅。/);
+    if (shots) await page.screenshot({ path: `${shots}/poem_zh_tw.png` });
+
+    await page.getByRole('button', { name: '简' }).last().click();
+    await page.getByRole('button', { name: '繁' }).last().waitFor();
+    assert.match(await poemText(page), /^千山鸟飞绝，万径人踪灭。/);
+    await page.getByRole('button', { name: '繁' }).last().click();
+    await page.getByRole('button', { name: '简' }).last().waitFor();
+    assert.match(await poemText(page), /^千山鳥飛絕，萬徑人蹤滅。/);
+  },
+  { locale: 'zh-TW' },
+);
+
+journey('pinyin stands above each character of the poem', async ({ page }) => {
+  await skipStartup(page);
+  await openFirstPopular(page, '热门诗词');
+  await page.getByRole('button', { name: '拼音' }).last().click();
+  const ruby = page.getByTestId('poem-content-ruby').last();
+  await ruby.waitFor();
+  const cell = ruby.getByTestId('ruby-cell').first();
+  assert.equal(await cell.locator('div[dir="auto"]').nth(0).innerText(), 'qiān');
+  assert.equal(await cell.locator('div[dir="auto"]').nth(1).innerText(), '千');
+  const above = await cell.locator('div[dir="auto"]').nth(0).boundingBox();
+  const below = await cell.locator('div[dir="auto"]').nth(1).boundingBox();
+  assert.ok(above && below && above.y + above.height <= below.y + 1, 'reading above');
+  if (shots) await page.screenshot({ path: `${shots}/poem_pinyin.png` });
+
+  // The toggle is remembered: the next poem opens with its readings.
+  await page.getByTestId('title-back').last().click();
+  await page.getByTestId('popular-row-1').click();
+  await page.getByTestId('poem-content-ruby').last().waitFor();
+});
+
+journey('reading aloud hands the poem to the speech engine and 停止 stops it', async ({ page }) => {
+  await page.addInitScript({ content: speechStub });
+  await page.reload();
+  await skipStartup(page);
+  await openFirstPopular(page, '热门诗词');
+  const content = await poemText(page);
+  await page.getByRole('button', { name: '朗读' }).last().click();
+  await page.getByRole('button', { name: '停止' }).last().waitFor();
+  const { spoken, cancels } = await speechRecord(page);
+  assert.equal(spoken.length, 1);
+  assert.ok(spoken[0]!.text.includes('江雪') && spoken[0]!.text.includes(content), spoken[0]!.text);
+
+  await page.getByRole('button', { name: '停止' }).last().click();
+  await page.getByRole('button', { name: '朗读' }).last().waitFor();
+  assert.ok((await speechRecord(page)).cancels > cancels, 'cancelled');
+});
