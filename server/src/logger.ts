@@ -22,7 +22,7 @@ export interface LoggerOptions {
 export interface BoundedDestination extends DestinationStream {
   /** lines dropped so far */
   dropped(): number;
-  flush(): void;
+  flush(done?: (err?: Error) => void): void;
   end(): void;
 }
 
@@ -53,7 +53,7 @@ export function boundedDestination(
   return {
     write: (line: string) => writeBytes(Buffer.from(line)),
     dropped: () => dropped,
-    flush: () => sonic.flush(),
+    flush: (done) => sonic.flush(done),
     end: () => sonic.end(),
   };
 }
