@@ -3,6 +3,7 @@ import { SPUtil } from '../utils/sp_util';
 import { Toast } from '../utils/toast';
 import { DioUtils } from './http/dio_utils';
 import { HttpClient } from './http/http_client';
+import { debugLog } from '../utils/debug_log';
 
 export const NETWORK_ERROR_TOAST = '网络错误，稍后重试';
 export const SYSTEM_ERROR_TOAST = '系统错误，稍后重试';
@@ -28,7 +29,7 @@ function isMap(value: unknown): value is Fields {
 }
 
 function logStartUp(error: unknown): void {
-  console.log(`initRecommendInfo: ${String(error)}`);
+  debugLog(`initRecommendInfo: ${String(error)}`);
 }
 
 /** Fetches the day's poem and caches it under "origin" and "originContent"; never fails. */

@@ -3,13 +3,14 @@ import { Toast } from '../utils/toast';
 import { UserManager } from '../views/me/user_manager';
 import { FavoritesStore } from './favorites_store';
 import { isRefusedSession } from './favorites_sync';
+import { debugLog } from '../utils/debug_log';
 
 /** Signs out here at once and asks the server to revoke the token (and drop the web cookie). */
 export function signOut(): void {
   const token = UserManager.currentUser?.token ?? null;
   new Repository()
     .signOut(token)
-    .catch((e: unknown) => console.log(`sign-out: the server was not told: ${String(e)}`));
+    .catch((e: unknown) => debugLog(`sign-out: the server was not told: ${String(e)}`));
   UserManager.instance.logout();
 }
 

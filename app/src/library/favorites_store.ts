@@ -1,6 +1,7 @@
 import { SPUtil } from '../utils/sp_util';
 import { Listeners } from './listeners';
 import { readPoemCard, type PoemCard } from './poem_card';
+import { debugLog } from '../utils/debug_log';
 
 /** A poem kept, or a removal remembered so that it can win over older copies elsewhere. */
 export interface FavoriteEntry {
@@ -62,7 +63,7 @@ class FavoritesStoreImpl {
       try {
         stored = SPUtil.getObject(KEY);
       } catch (e) {
-        console.log(`favourites: the stored list is unreadable: ${String(e)}`);
+        debugLog(`favourites: the stored list is unreadable: ${String(e)}`);
       }
       for (const value of Array.isArray(stored) ? stored : []) {
         const entry = readEntry(value);
@@ -82,7 +83,7 @@ class FavoritesStoreImpl {
   private changed(): void {
     this.refreshSnapshot();
     SPUtil.saveObject(KEY, [...this.map().values()].map(toWire)).catch((e: unknown) =>
-      console.log(`favourites: could not be saved: ${String(e)}`),
+      debugLog(`favourites: could not be saved: ${String(e)}`),
     );
     this.listeners.notify();
   }

@@ -4,6 +4,7 @@ import { onNetworkReturn } from '../platform/network_return';
 import { eventBus } from '../utils/event_bus';
 import { UserManager } from '../views/me/user_manager';
 import { FavoritesStore, type WireFavorite } from './favorites_store';
+import { debugLog } from '../utils/debug_log';
 
 /** True when the server refused the credential (expired, revoked or absent). */
 export function isRefusedSession(error: unknown): boolean {
@@ -36,7 +37,7 @@ async function exchange(): Promise<void> {
         return;
       }
       // The entries stay on the device; the next edit, start or reconnection sends them.
-      console.log(`favourites: sync failed: ${String(error)}`);
+      debugLog(`favourites: sync failed: ${String(error)}`);
       return;
     }
   } while (again);

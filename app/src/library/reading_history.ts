@@ -1,6 +1,7 @@
 import { SPUtil } from '../utils/sp_util';
 import { Listeners } from './listeners';
 import { readPoemCard, type PoemCard } from './poem_card';
+import { debugLog } from '../utils/debug_log';
 
 const KEY = 'recent_reading';
 export const HISTORY_LIMIT = 100;
@@ -17,7 +18,7 @@ class ReadingHistoryImpl {
       try {
         stored = SPUtil.getObject(KEY);
       } catch (e) {
-        console.log(`reading history: the stored list is unreadable: ${String(e)}`);
+        debugLog(`reading history: the stored list is unreadable: ${String(e)}`);
       }
       this.cards = (Array.isArray(stored) ? stored : [])
         .map(readPoemCard)
@@ -39,7 +40,7 @@ class ReadingHistoryImpl {
   private save(cards: PoemCard[]): void {
     this.cards = cards;
     SPUtil.saveObject(KEY, cards).catch((e: unknown) =>
-      console.log(`reading history: could not be saved: ${String(e)}`),
+      debugLog(`reading history: could not be saved: ${String(e)}`),
     );
     this.listeners.notify();
   }

@@ -1,3 +1,4 @@
+import { debugLog } from '../utils/debug_log';
 /** One app-open ad as the ad network hands it out. */
 export interface LoadingAd {
   show(): Promise<void>;
@@ -95,7 +96,7 @@ export class AppOpenAdsService {
         this.settleWaiters(true);
       },
       onFailed: (error) => {
-        console.log(`App-open ad failed: ${String(error)}`);
+        debugLog(`App-open ad failed: ${String(error)}`);
         this.discard(ad);
         this.settleWaiters(false);
       },
@@ -126,7 +127,7 @@ export class AppOpenAdsService {
       await ad.show();
       return true;
     } catch (error) {
-      console.log(`App-open ad could not be shown: ${String(error)}`);
+      debugLog(`App-open ad could not be shown: ${String(error)}`);
       this.discard(ad);
       this.load();
       return false;

@@ -1,4 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
+import { debugLog } from '../utils/debug_log';
 
 /** The system's launch screen: held until the app paints the same picture, so no frame jumps. */
 export const NativeSplash = {
@@ -6,7 +7,7 @@ export const NativeSplash = {
     // Android fades from its plain ground into the picture at the app's own fade length.
     SplashScreen.setOptions({ duration: 300 });
     SplashScreen.preventAutoHideAsync().catch((e: unknown) =>
-      console.log(`Launch screen hold failed: ${String(e)}`),
+      debugLog(`Launch screen hold failed: ${String(e)}`),
     );
   },
   release(): void {

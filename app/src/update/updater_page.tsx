@@ -12,6 +12,7 @@ import {
   versionTexts,
   type VersionTexts,
 } from './update_rule';
+import { debugLog } from '../utils/debug_log';
 
 function storedLaterTime(): number | undefined {
   try {
@@ -67,14 +68,14 @@ export function UpdaterPage({ children }: { children: ReactNode }) {
   const later = () => {
     setDialogShown(false);
     void SPUtil.save(laterKey, Date.now()).catch((e: unknown) =>
-      console.log(`UpdaterPage: could not store the later time: ${String(e)}`),
+      debugLog(`UpdaterPage: could not store the later time: ${String(e)}`),
     );
   };
 
   const download = () => {
     if (version) {
       openUrlOutside(version.versionApp).catch((e: unknown) =>
-        console.log(`UpdaterPage: could not open the download: ${String(e)}`),
+        debugLog(`UpdaterPage: could not open the download: ${String(e)}`),
       );
     }
     setDialogShown(false);

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { Config } from '../config';
 import { AppOpenAds, type AdRequestSettings } from '../platform/app_open_ads';
+import { debugLog } from './debug_log';
 
 export const AdmobAppOpenUtil = {
   admobAppId: Platform.OS === 'ios' ? Config.admobAppIdIos : Config.admobAppIdAndroid,
@@ -24,6 +25,6 @@ export const AdmobAppOpenUtil = {
   },
 
   resume(): void {
-    AppOpenAds.resume().catch((e) => console.log(`App-open ad resume failed: ${String(e)}`));
+    AppOpenAds.resume().catch((e) => debugLog(`App-open ad resume failed: ${String(e)}`));
   },
 };

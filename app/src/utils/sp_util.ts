@@ -1,4 +1,5 @@
 import { PreferenceStore } from '../platform/preference_store';
+import { debugLog } from './debug_log';
 
 type Kind = 'int' | 'double' | 'bool' | 'string' | 'stringList';
 type Entry =
@@ -47,7 +48,7 @@ function store(): Map<string, Entry> {
 
 function persist(key: string, entry: Entry): void {
   PreferenceStore.write(key, JSON.stringify({ k: entry.kind, v: entry.value })).catch((e) =>
-    console.log(`SPUtil: could not persist ${key}: ${String(e)}`),
+    debugLog(`SPUtil: could not persist ${key}: ${String(e)}`),
   );
 }
 
@@ -66,7 +67,7 @@ export const SPUtil = {
     opening ??= PreferenceStore.readAll()
       .catch((e: unknown) => {
         // Without a readable store the app still runs; its preferences last for this run only.
-        console.log(`SPUtil: could not open the store: ${String(e)}`);
+        debugLog(`SPUtil: could not open the store: ${String(e)}`);
         return new Map<string, string>();
       })
       .then((texts) => {
@@ -121,7 +122,7 @@ export const SPUtil = {
     if (!entries.has(key)) return;
     entries.delete(key);
     PreferenceStore.remove(key).catch((e) =>
-      console.log(`SPUtil: could not remove ${key}: ${String(e)}`),
+      debugLog(`SPUtil: could not remove ${key}: ${String(e)}`),
     );
   },
 };

@@ -10,6 +10,7 @@ import { SPUtil } from '../utils/sp_util';
 import { UserManager } from './me/user_manager';
 import { LaunchPicture } from './splash/launch_picture';
 import { startupImages } from './startup_images';
+import { debugLog } from '../utils/debug_log';
 
 /**
  * The first screen: opens the preferences, asks for the storage permission once, then launches.
@@ -41,7 +42,7 @@ export function IndexPage() {
     };
 
     const timer = setTimeout(() => {
-      initData().catch((e) => console.log(`Start-up failed: ${String(e)}`));
+      initData().catch((e) => debugLog(`Start-up failed: ${String(e)}`));
     }, 0);
     return () => clearTimeout(timer);
   }, [navigation]);

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MyColors } from '../commons/colors';
 import { LoadStateView, useLoadState } from './use_load_state';
+import { logError } from '../utils/debug_log';
 
 interface Props<T> {
   /** Requests the list; the page calls it when it is first shown and on reload. */
@@ -49,10 +50,6 @@ export function CarouselListPage<T>({
       </LoadStateView>
     </View>
   );
-}
-
-function logError(error: unknown): void {
-  console.log(String(error));
 }
 
 function TopBar({ title }: { title: string }) {

@@ -29,7 +29,6 @@ const OTHER_POEM = { ...POEM, title: '别的诗', content: ['一行'] };
 
 let server: TestServer;
 let toast: jest.SpyInstance;
-let log: jest.SpyInstance;
 const sentenceBaseUrl = Config.sentenceBaseUrl;
 
 async function restart(): Promise<void> {
@@ -51,13 +50,11 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await AsyncStorage.clear();
   await restart();
 });
 afterEach(() => {
   toast.mockRestore();
-  log.mockRestore();
 });
 
 describe('initRecommendInfo', () => {

@@ -85,7 +85,6 @@ describe('the envelope rule on random replies', () => {
     process.on('unhandledRejection', onUnhandled);
     DioUtils()._dio.options.baseUrl = server.url;
     DioUtils()._isDebug = true;
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
       const status = fc.oneof(fc.constant(200), fc.integer({ min: 200, max: 599 }));
       await fc.assert(

@@ -5,9 +5,9 @@ import { DioUtils } from '../http/dio_utils';
 import { _printHttpLog } from '../http/request_log';
 import { Repository } from '../repository/repository';
 import { json, startTestServer, useHostFetch, type TestServer } from './test_server';
+import { debugLines } from '../../testing/debug_lines';
 
 let server: TestServer;
-let log: jest.SpyInstance;
 
 beforeAll(async () => {
   useHostFetch();
@@ -16,12 +16,8 @@ beforeAll(async () => {
   DioUtils()._isDebug = true;
 });
 afterAll(() => server.close());
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => log.mockRestore());
 
-const printed = (): string[] => log.mock.calls.map((call: unknown[]) => String(call[0]));
+const printed = (): readonly string[] => debugLines();
 
 describe('the request log', () => {
   it('prints the exchange block by block with its exact texts', async () => {

@@ -1,5 +1,6 @@
 import { textForm } from './text_form';
 import type { QueryParameters } from './url';
+import { debugLog } from '../../utils/debug_log';
 
 /** What one logged exchange shows. */
 export interface HttpLogRecord {
@@ -52,7 +53,7 @@ export function _printDataStr(tag: string, value: unknown, print: Print): void {
 }
 
 /** Prints the exchange, one call per block; a failure prints one error line instead. */
-export function _printHttpLog(record: HttpLogRecord, print: Print = console.log): void {
+export function _printHttpLog(record: HttpLogRecord, print: Print = debugLog): void {
   const blocks: string[] = [];
   const collect: Print = (text) => blocks.push(text);
   try {

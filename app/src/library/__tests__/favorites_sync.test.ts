@@ -70,7 +70,6 @@ beforeEach(async () => {
   await SPUtil.init();
   received = [];
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -39,7 +39,6 @@ function shownCount(ads: { show: jest.Mock }[]): number {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -7,6 +7,7 @@ import { renderInStack } from '../../widgets/__tests__/stack_harness';
 import { AuthorListView } from '../author/author_list_view';
 import { FamousListView } from '../famous/famous_list_view';
 import { HomePopularListView } from '../home/home_popular_list_view';
+import { debugLines } from '../../testing/debug_lines';
 
 const poems = [
   {
@@ -45,10 +46,8 @@ async function settle() {
   });
 }
 
-let log: jest.SpyInstance;
 let toast: jest.SpyInstance;
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -92,7 +91,7 @@ describe.each(lists)('$name list', ({ View, call, records, title }) => {
     expect(screen.queryByRole('header')).toBeNull();
     expect(screen.queryByTestId('poem-carousel')).toBeNull();
     if (title) {
-      expect(log).toHaveBeenCalledWith('Error: connection refused');
+      expect(debugLines()).toContain('Error: connection refused');
       expect(toast).not.toHaveBeenCalled();
     } else {
       expect(toast).toHaveBeenCalledWith('Error: connection refused');

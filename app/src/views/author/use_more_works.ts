@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { readWorkEntries, type WorkEntry } from '../../data/model/records';
 import { HotListReq } from '../../data/model/request/hot_list_req';
 import { Repository } from '../../data/repository/repository';
+import { logError } from '../../utils/debug_log';
 
 export const WORKS_PAGE = 50;
 
@@ -51,7 +52,7 @@ export function useMoreWorks(
         if (fresh.length === 0) finished.current = true;
         else setWorks([...works, ...fresh]);
       })
-      .catch((error: unknown) => console.log(String(error)))
+      .catch(logError)
       .finally(() => {
         busy.current = false;
         if (mounted.current) setLoading(false);

@@ -7,6 +7,7 @@ import { StoragePermission, type PermissionStatus } from '../../platform/storage
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { SPUtil } from '../../utils/sp_util';
 import { AlertDialog } from '../../widgets/alert_dialog';
+import { debugLog } from '../../utils/debug_log';
 
 // The English table has no texts for this dialog.
 const englishTexts = {
@@ -40,7 +41,7 @@ export function PermissionRequest() {
       let current = status;
       if (current === undefined) {
         current = await StoragePermission.status();
-        console.log(`storage permission: ${current}`);
+        debugLog(`storage permission: ${current}`);
       }
       if (current === 'undetermined') {
         showPermissionAlert(
@@ -70,7 +71,7 @@ export function PermissionRequest() {
   const guarded = useCallback(
     (work: Promise<void>) =>
       work.catch((e) => {
-        console.log(`storage permission failed: ${String(e)}`);
+        debugLog(`storage permission failed: ${String(e)}`);
         close();
       }),
     [close],

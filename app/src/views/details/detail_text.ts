@@ -1,3 +1,4 @@
+import { debugLog } from '../../utils/debug_log';
 /** The text a detail field shows: "暂无" when it is absent or null, otherwise its text as given. */
 export function detailText(value: unknown): string {
   return value === undefined || value === null ? '暂无' : String(value);
@@ -5,5 +6,5 @@ export function detailText(value: unknown): string {
 
 /** The debug line of a failed detail load. */
 export function logDetailFailure(error: unknown): void {
-  console.log(`getData2${String(error)}`);
+  debugLog(`getData2${String(error)}`);
 }

@@ -2,6 +2,7 @@ import { SecureStorage } from '../../platform/secure_store';
 import { eventBus } from '../../utils/event_bus';
 import { SPUtil } from '../../utils/sp_util';
 import { isJsonObject, User } from './user';
+import { debugLog } from '../../utils/debug_log';
 
 const userKey = 'user';
 const tokenKey = 'token';
@@ -28,7 +29,7 @@ export class UserManager {
       UserManager._instance = manager;
       manager._restored = manager
         .loadUserFromLocal()
-        .catch((e: unknown) => console.log(`UserManager: no stored user restored: ${describe(e)}`));
+        .catch((e: unknown) => debugLog(`UserManager: no stored user restored: ${describe(e)}`));
     }
     return UserManager._instance;
   }
@@ -85,7 +86,7 @@ export class UserManager {
     this._user = user;
     this._changes++;
     this.saveUser().catch((e: unknown) =>
-      console.log(`UserManager: could not save the user: ${describe(e)}`),
+      debugLog(`UserManager: could not save the user: ${describe(e)}`),
     );
     eventBus.emit('EventUserLogin');
   }
@@ -94,7 +95,7 @@ export class UserManager {
     this._user = undefined;
     this._changes++;
     SPUtil.remove(userKey).catch((e: unknown) =>
-      console.log(`UserManager: could not remove the user: ${describe(e)}`),
+      debugLog(`UserManager: could not remove the user: ${describe(e)}`),
     );
     void this.queueToken(() => SecureStorage.remove(tokenKey));
     eventBus.emit('EventUserLogout');
@@ -104,7 +105,7 @@ export class UserManager {
     try {
       return await SecureStorage.read(tokenKey);
     } catch {
-      console.log('UserManager: the protected store could not be read');
+      debugLog('UserManager: the protected store could not be read');
       return null;
     }
   }
@@ -112,7 +113,7 @@ export class UserManager {
   private queueToken(operation: () => Promise<void>): Promise<void> {
     const done = this._tokenQueue.then(operation).catch(() => {
       // Its own errors could quote what it was given: report the failure only.
-      console.log('UserManager: the protected store failed');
+      debugLog('UserManager: the protected store failed');
     });
     this._tokenQueue = done;
     return done;

@@ -23,6 +23,7 @@ import { LoadStateView } from '../../widgets/use_load_state';
 import { useOpenPoem } from '../../widgets/use_open_poem';
 import { PoemHitRow } from './poem_hit_row';
 import { useSearch } from './use_search';
+import { logError } from '../../utils/debug_log';
 
 /** The poet's poems first, then the poems found by title or line. */
 type SearchResult = { poet: PoemSummary } | { hit: PoemSearchHit };
@@ -43,10 +44,6 @@ async function searchPoems(query: string): Promise<SearchResult[]> {
   const listed = new Set(poets.map((p) => p.poetryId));
   const hits = readPoemSearchHits(dataOf(byText)).filter((h) => !listed.has(h.poetryId));
   return [...poets.map((poet) => ({ poet })), ...hits.map((hit) => ({ hit }))];
-}
-
-function logError(error: unknown): void {
-  console.log(String(error));
 }
 
 /** Finds poems by the poet's name, then by title or line. */

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Repository } from '../../../data/repository/repository';
 import { envelope, renderDetailStack } from '../../details/__tests__/detail_stack';
+import { debugLines } from '../../../testing/debug_lines';
 
 const works = [
   { poetryId: 18302, poetryName: '江雪', content: '千山鸟飞绝，万径人踪灭。' },
@@ -13,7 +14,6 @@ const author = { id: 77, authorDesc: '唐代文学家', content: '柳宗元，�
 let detail: jest.SpyInstance;
 beforeEach(() => {
   detail = jest.spyOn(Repository.prototype, 'getAuthorDetail');
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -114,7 +114,7 @@ describe('AuthorDetailPage', () => {
     openAuthor();
     await screen.findByTestId('failure-view');
     expect(screen.queryByText('柳宗元')).toBeNull();
-    expect(console.log).toHaveBeenCalledWith('getData2Error: timeout');
+    expect(debugLines()).toContain('getData2Error: timeout');
 
     fireEvent.press(screen.getByText('重新加载'));
     await screen.findByText('唐代文学家');

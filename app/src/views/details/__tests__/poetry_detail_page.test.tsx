@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Repository } from '../../../data/repository/repository';
 import { detailText } from '../detail_text';
 import { envelope, renderDetailStack } from './detail_stack';
+import { debugLines } from '../../../testing/debug_lines';
 
 const poem = {
   name: '江雪',
@@ -14,10 +15,8 @@ const poem = {
 };
 
 let detail: jest.SpyInstance;
-let log: jest.SpyInstance;
 beforeEach(() => {
   detail = jest.spyOn(Repository.prototype, 'getPoetryDetail');
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -65,7 +64,7 @@ describe('PoetryDetailPage', () => {
 
     await screen.findByTestId('failure-view');
     expect(screen.queryByTestId('title-back')).toBeNull();
-    expect(log).toHaveBeenCalledWith('getData2Error: connection refused');
+    expect(debugLines()).toContain('getData2Error: connection refused');
 
     fireEvent.press(screen.getByText('重新加载'));
     expect(screen.getByTestId('loading-view')).toBeTruthy();
@@ -81,7 +80,7 @@ describe('PoetryDetailPage', () => {
     detail.mockResolvedValue(envelope({ name: 5 }));
     renderDetailStack({ name: 'PoetryDetailPage', params: { poetryId: 1 } });
     await screen.findByTestId('failure-view');
-    expect(log.mock.calls[0]?.[0]).toMatch(/^getData2/);
+    expect(debugLines()[0]).toMatch(/^getData2/);
   });
 
   it('changes nothing when the request ends after the screen has closed', async () => {
@@ -92,6 +91,6 @@ describe('PoetryDetailPage', () => {
     view.unmount();
 
     await act(async () => fail(new Error('late')));
-    expect(log).not.toHaveBeenCalled();
+    expect(debugLines()).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import { resetSPUtilForTests, SPUtil } from '../../../utils/sp_util';
 import { Toast } from '../../../utils/toast';
 import { resetUserManagerForTests, UserManager } from '../user_manager';
 import { renderAccountStack } from './account_stack';
+import { debugLines } from '../../../testing/debug_lines';
 
 const mockGetLoginInfo = jest.fn();
 jest.mock('../../../data/repository/repository', () => ({
@@ -23,7 +24,6 @@ const settle = () =>
   });
 
 let toast: jest.SpyInstance;
-let logs: jest.SpyInstance;
 
 /** The me tab with the login screen opened from its header. */
 async function openLogin() {
@@ -46,7 +46,6 @@ beforeEach(async () => {
   jest.useFakeTimers();
   mockGetLoginInfo.mockReset();
   toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-  logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await AsyncStorage.clear();
   resetSPUtilForTests();
   resetUserManagerForTests();
@@ -55,7 +54,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   toast.mockRestore();
-  logs.mockRestore();
   jest.useRealTimers();
 });
 
@@ -93,7 +91,7 @@ describe('login screen', () => {
     const stored = JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
     expect(stored).not.toContain(password);
     expect(stored).not.toContain('tk-1');
-    expect(logs.mock.calls.flat().join('\n')).not.toContain(password);
+    expect(debugLines().join('\n')).not.toContain(password);
   });
 
   it.each([

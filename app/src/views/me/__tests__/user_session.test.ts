@@ -6,6 +6,7 @@ import { resetSPUtilForTests, SPUtil } from '../../../utils/sp_util';
 import { User } from '../user';
 import { resetUserManagerForTests, UserManager } from '../user_manager';
 import { secrets } from './memory_secure_store';
+import { debugLines } from '../../../testing/debug_lines';
 
 jest.mock('../../../platform/secure_store', () => require('./memory_secure_store'));
 
@@ -25,16 +26,11 @@ async function restoredUser(): Promise<User | undefined> {
   return UserManager.currentUser;
 }
 
-let logs: jest.SpyInstance;
-
 beforeEach(async () => {
   await AsyncStorage.clear();
   secrets.clear();
-  logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await restart();
 });
-
-afterEach(() => logs.mockRestore());
 
 describe('User', () => {
   it.each([
@@ -76,7 +72,7 @@ describe('stored user', () => {
     if (text !== undefined) await SPUtil.save('user', text);
     secrets.set('token', 'secret-2');
     expect(await restoredUser()).toBeUndefined();
-    const logged = logs.mock.calls.flat().join('\n');
+    const logged = debugLines().join('\n');
     expect(logged).not.toMatch(/secret/);
   });
 
@@ -133,7 +129,7 @@ describe('sign-in and sign-out', () => {
     expect(secrets.get('token')).toBe('secret-3');
     const persisted = JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
     expect(persisted).not.toMatch(/secret-3/);
-    expect(logs.mock.calls.flat().join('\n')).not.toMatch(/secret-3/);
+    expect(debugLines().join('\n')).not.toMatch(/secret-3/);
 
     await restart();
     expect(await restoredUser()).toEqual(new User('secret-3', 7, 'n'));

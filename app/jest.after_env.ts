@@ -1,0 +1,3 @@
+import { recordDebugLines } from './src/testing/debug_lines';
+
+beforeEach(recordDebugLines);
