@@ -34,3 +34,12 @@ jest.mock('expo-constants', () => {
   const config = require('./app.config').default;
   return { __esModule: true, default: { expoConfig: config } };
 });
+
+// The stack reads React Native's deprecated InteractionManager; its one-time notice would
+// otherwise open every screen suite's output. Reading it here spends that notice.
+{
+  const warn = console.warn;
+  console.warn = () => undefined;
+  void require('react-native').InteractionManager;
+  console.warn = warn;
+}

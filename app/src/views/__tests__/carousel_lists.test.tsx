@@ -3,11 +3,15 @@ import { StyleSheet } from 'react-native';
 
 import { Repository } from '../../data/repository/repository';
 import { Toast } from '../../utils/toast';
-import { renderInStack } from '../../widgets/__tests__/stack_harness';
 import { AuthorListView } from '../author/author_list_view';
 import { FamousListView } from '../famous/famous_list_view';
 import { HomePopularListView } from '../home/home_popular_list_view';
-import { debugLines } from '../../testing/debug_lines';
+import {
+  debugLines,
+  flushPromises,
+  renderScreenInStack,
+  settleRealTimers,
+} from '../../testing/test_utils';
 
 const poems = [
   {
@@ -40,17 +44,14 @@ function flatten(element: { props: { style?: unknown } }) {
   return StyleSheet.flatten(element.props.style as never) ?? {};
 }
 
-async function settle() {
-  await act(async () => {
-    await Promise.resolve();
-  });
-}
-
 let toast: jest.SpyInstance;
 beforeEach(() => {
   toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  await settleRealTimers();
+  jest.restoreAllMocks();
+});
 
 const lists = [
   { name: 'popular', View: HomePopularListView, call: 'getHotList', records: poems, title: null },
@@ -61,11 +62,11 @@ const lists = [
 describe.each(lists)('$name list', ({ View, call, records, title }) => {
   test('asks for page 1 of 20 at once and shows the carousel above one row per record', async () => {
     const request = jest.spyOn(Repository.prototype, call).mockReturnValue(reply(records));
-    renderInStack(View);
+    renderScreenInStack(View);
     expect(request).toHaveBeenCalledTimes(1);
     expect(request).toHaveBeenCalledWith({ page: 1, limit: 20 });
     expect(screen.getByTestId('loading-view')).toBeTruthy();
-    await settle();
+    await flushPromises();
     expect(screen.getByTestId('poem-carousel')).toBeTruthy();
     expect(screen.getAllByTestId(/-row-\d+$/)).toHaveLength(records.length);
     if (title) expect(screen.getByRole('header')).toHaveTextContent(title);
@@ -74,8 +75,8 @@ describe.each(lists)('$name list', ({ View, call, records, title }) => {
 
   test('an empty list shows the carousel alone', async () => {
     jest.spyOn(Repository.prototype, call).mockReturnValue(reply([]));
-    renderInStack(View);
-    await settle();
+    renderScreenInStack(View);
+    await flushPromises();
     expect(screen.getByTestId('poem-carousel')).toBeTruthy();
     expect(screen.queryAllByTestId(/-row-\d+$/)).toHaveLength(0);
   });
@@ -85,8 +86,8 @@ describe.each(lists)('$name list', ({ View, call, records, title }) => {
       .spyOn(Repository.prototype, call)
       .mockRejectedValueOnce(new Error('connection refused'))
       .mockReturnValueOnce(reply(records));
-    renderInStack(View);
-    await settle();
+    renderScreenInStack(View);
+    await flushPromises();
     expect(screen.getByTestId('failure-view')).toBeTruthy();
     expect(screen.queryByRole('header')).toBeNull();
     expect(screen.queryByTestId('poem-carousel')).toBeNull();
@@ -98,23 +99,23 @@ describe.each(lists)('$name list', ({ View, call, records, title }) => {
     }
     fireEvent.press(screen.getByText('重新加载'));
     expect(screen.getByTestId('loading-view')).toBeTruthy();
-    await settle();
+    await flushPromises();
     expect(request).toHaveBeenCalledTimes(2);
     expect(screen.getAllByTestId(/-row-\d+$/)).toHaveLength(records.length);
   });
 
   test('a malformed reply becomes the failure view, not a crash', async () => {
     jest.spyOn(Repository.prototype, call).mockReturnValue(reply({ not: 'a list' }));
-    renderInStack(View);
-    await settle();
+    renderScreenInStack(View);
+    await flushPromises();
     expect(screen.getByTestId('failure-view')).toBeTruthy();
   });
 });
 
 test('a popular row shows title, one-line excerpt and dynasty·poet, and opens its poem', async () => {
   jest.spyOn(Repository.prototype, 'getHotList').mockReturnValue(reply(poems));
-  renderInStack(HomePopularListView);
-  await settle();
+  renderScreenInStack(HomePopularListView);
+  await flushPromises();
   const row = within(screen.getByTestId('popular-row-0'));
   expect(flatten(row.getByText('静夜思'))).toMatchObject({ fontSize: 16, color: '#31323E' });
   const excerpt = row.getByText(poems[0]!.content);
@@ -132,8 +133,8 @@ test('a popular row shows title, one-line excerpt and dynasty·poet, and opens i
 
 test('a famous line shows its source as A《B》, wrapping, and opens its poem', async () => {
   jest.spyOn(Repository.prototype, 'getHotList').mockReturnValue(reply(poems));
-  renderInStack(FamousListView);
-  await settle();
+  renderScreenInStack(FamousListView);
+  await flushPromises();
   const row = within(screen.getByTestId('famous-row-1'));
   const source = row.getByText('A《B》');
   expect(source.props.numberOfLines).toBeUndefined();
@@ -148,8 +149,8 @@ test('a famous line shows its source as A《B》, wrapping, and opens its poem',
 
 test('a poet row shows "name " then the dynasty, two lines of introduction, and opens the poet', async () => {
   jest.spyOn(Repository.prototype, 'getAuthorList').mockReturnValue(reply(authors));
-  renderInStack(AuthorListView);
-  await settle();
+  renderScreenInStack(AuthorListView);
+  await flushPromises();
   const row = within(screen.getByTestId('author-row-0'));
   expect(flatten(row.getByText('李白 '))).toMatchObject({ fontSize: 14, color: '#31323E' });
   expect(flatten(row.getByText('唐'))).toMatchObject({ fontSize: 11, color: '#6A6C7A' });

@@ -4,10 +4,10 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { PoemCarousel } from '../poem_carousel';
-import { navigationRef, renderInStack } from './stack_harness';
+import { navigationRef, renderScreenInStack } from '../../testing/test_utils';
 
 function renderCarousel(props: { autoplay?: boolean; viewportFraction?: number }) {
-  renderInStack(() => <PoemCarousel {...props} />);
+  renderScreenInStack(() => <PoemCarousel {...props} />);
 }
 
 const opened = (poetryId: number) => `PoetryDetailPage {"poetryId":${poetryId}}`;

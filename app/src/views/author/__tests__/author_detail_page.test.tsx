@@ -1,8 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Repository } from '../../../data/repository/repository';
-import { envelope, renderDetailStack } from '../../details/__tests__/detail_stack';
-import { debugLines } from '../../../testing/debug_lines';
+import {
+  debugLines,
+  detailScreens,
+  envelope,
+  renderInStack,
+  settleRealTimers,
+} from '../../../testing/test_utils';
 
 const works = [
   { poetryId: 18302, poetryName: '江雪', content: '千山鸟飞绝，万径人踪灭。' },
@@ -15,10 +20,16 @@ let detail: jest.SpyInstance;
 beforeEach(() => {
   detail = jest.spyOn(Repository.prototype, 'getAuthorDetail');
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  await settleRealTimers();
+  jest.restoreAllMocks();
+});
 
 function openAuthor() {
-  return renderDetailStack({ name: 'AuthorDetailPage', params: { id: 77, name: '柳宗元' } });
+  return renderInStack(detailScreens, {
+    initial: 'AuthorDetailPage',
+    params: { id: 77, name: '柳宗元' },
+  });
 }
 
 const introText = () =>

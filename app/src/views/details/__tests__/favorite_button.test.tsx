@@ -6,7 +6,12 @@ import { FavoritesStore, resetFavoritesForTests } from '../../../library/favorit
 import { ReadingHistory, resetReadingHistoryForTests } from '../../../library/reading_history';
 import { resetSPUtilForTests, SPUtil } from '../../../utils/sp_util';
 import { Toast } from '../../../utils/toast';
-import { envelope, renderDetailStack } from './detail_stack';
+import {
+  detailScreens,
+  envelope,
+  renderInStack,
+  settleRealTimers,
+} from '../../../testing/test_utils';
 
 const poem = {
   name: '江雪',
@@ -31,10 +36,14 @@ beforeEach(async () => {
   jest.spyOn(Repository.prototype, 'getPoetryDetail').mockResolvedValue(envelope(poem));
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  await settleRealTimers();
+  jest.restoreAllMocks();
+});
 
 it('keeps and removes the poem at once from the title bar, with its card', async () => {
-  renderDetailStack({ name: 'PoetryDetailPage', params: { poetryId: 18302 } });
+  renderInStack(detailScreens, { initial: 'PoetryDetailPage', params: { poetryId: 18302 } });
+  await settleRealTimers();
   const star = await screen.findByTestId('poem-favorite');
   expect(star.props.accessibilityLabel).toBe('收藏');
 
@@ -50,7 +59,8 @@ it('keeps and removes the poem at once from the title bar, with its card', async
 });
 
 it('records an opened poem in the reading history', async () => {
-  renderDetailStack({ name: 'PoetryDetailPage', params: { poetryId: 18302 } });
+  renderInStack(detailScreens, { initial: 'PoetryDetailPage', params: { poetryId: 18302 } });
+  await settleRealTimers();
   await screen.findByTestId('poem-favorite');
   expect(ReadingHistory.list()).toEqual([card]);
 });

@@ -2,8 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Repository } from '../../../data/repository/repository';
 import { detailText } from '../detail_text';
-import { envelope, renderDetailStack } from './detail_stack';
-import { debugLines } from '../../../testing/debug_lines';
+import {
+  debugLines,
+  detailScreens,
+  envelope,
+  renderInStack,
+  settleRealTimers,
+} from '../../../testing/test_utils';
 
 const poem = {
   name: '江雪',
@@ -18,7 +23,10 @@ let detail: jest.SpyInstance;
 beforeEach(() => {
   detail = jest.spyOn(Repository.prototype, 'getPoetryDetail');
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  await settleRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('detailText', () => {
   it.each([
@@ -35,7 +43,7 @@ describe('detailText', () => {
 describe('PoetryDetailPage', () => {
   it('shows the poem under its title bar, with "暂无" only for absent fields', async () => {
     detail.mockResolvedValue(envelope(poem));
-    renderDetailStack({ name: 'PoetryDetailPage', params: { poetryId: 18302 } });
+    renderInStack(detailScreens, { initial: 'PoetryDetailPage', params: { poetryId: 18302 } });
 
     expect(screen.getByTestId('loading-view')).toBeTruthy();
     expect(screen.queryByText('诗词正文')).toBeNull();
@@ -60,7 +68,7 @@ describe('PoetryDetailPage', () => {
 
   it('shows the failure view without a title bar and reloads the same poem as often as asked', async () => {
     detail.mockRejectedValue(new Error('connection refused'));
-    renderDetailStack({ name: 'PoetryDetailPage', params: { poetryId: 71660 } });
+    renderInStack(detailScreens, { initial: 'PoetryDetailPage', params: { poetryId: 71660 } });
 
     await screen.findByTestId('failure-view');
     expect(screen.queryByTestId('title-back')).toBeNull();
@@ -78,7 +86,7 @@ describe('PoetryDetailPage', () => {
 
   it('turns a reply it cannot read into the failure view', async () => {
     detail.mockResolvedValue(envelope({ name: 5 }));
-    renderDetailStack({ name: 'PoetryDetailPage', params: { poetryId: 1 } });
+    renderInStack(detailScreens, { initial: 'PoetryDetailPage', params: { poetryId: 1 } });
     await screen.findByTestId('failure-view');
     expect(debugLines()[0]).toMatch(/^getData2/);
   });
@@ -86,7 +94,10 @@ describe('PoetryDetailPage', () => {
   it('changes nothing when the request ends after the screen has closed', async () => {
     let fail: (error: Error) => void = () => undefined;
     detail.mockReturnValue(new Promise((_, reject) => (fail = reject)));
-    const view = renderDetailStack({ name: 'PoetryDetailPage', params: { poetryId: 2 } });
+    const view = renderInStack(detailScreens, {
+      initial: 'PoetryDetailPage',
+      params: { poetryId: 2 },
+    });
     await waitFor(() => expect(detail).toHaveBeenCalled());
     view.unmount();
 

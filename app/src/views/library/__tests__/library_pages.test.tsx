@@ -5,7 +5,7 @@ import { FavoritesStore, resetFavoritesForTests } from '../../../library/favorit
 import { ReadingHistory, resetReadingHistoryForTests } from '../../../library/reading_history';
 import { resetSPUtilForTests, SPUtil } from '../../../utils/sp_util';
 import { Toast } from '../../../utils/toast';
-import { renderAccountStack } from '../../me/__tests__/account_stack';
+import { accountScreens, renderInStack, settle } from '../../../testing/test_utils';
 
 const card = (poetryId: number, poetryName: string) => ({
   poetryId,
@@ -14,11 +14,6 @@ const card = (poetryId: number, poetryName: string) => ({
   dynasty: '唐',
   content: '空山新雨后',
 });
-
-const settle = () =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(1000);
-  });
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -37,7 +32,7 @@ afterEach(() => {
 it('我的收藏 lists kept poems newest first; a long press removes one', async () => {
   FavoritesStore.setKept(card(1, '山居秋暝'), true, 100);
   FavoritesStore.setKept(card(2, '鹿柴'), true, 200);
-  const { navigation } = renderAccountStack('FavoritesPage');
+  const { navigation } = renderInStack(accountScreens, { initial: 'FavoritesPage' });
   await settle();
   expect(screen.getByText('我的收藏')).toBeTruthy();
   expect(screen.getByTestId('favorites-row-0')).toHaveTextContent(/^鹿柴/);
@@ -50,7 +45,7 @@ it('我的收藏 lists kept poems newest first; a long press removes one', async
   fireEvent(screen.getByTestId('favorites-row-0'), 'longPress');
   expect(screen.getByText('还没有收藏的诗词')).toBeTruthy();
 
-  FavoritesStore.setKept(card(1, '山居秋暝'), true);
+  act(() => FavoritesStore.setKept(card(1, '山居秋暝'), true));
   await settle();
   fireEvent.press(screen.getByTestId('favorites-row-0'));
   await settle();
@@ -63,7 +58,7 @@ it('我的收藏 lists kept poems newest first; a long press removes one', async
 it('最近阅读 clears only after its confirmation', async () => {
   ReadingHistory.record(card(1, '山居秋暝'));
   ReadingHistory.record(card(2, '鹿柴'));
-  renderAccountStack('RecentReadingPage');
+  renderInStack(accountScreens, { initial: 'RecentReadingPage' });
   await settle();
   expect(screen.getByTestId('recent-row-0')).toHaveTextContent(/^鹿柴/);
 

@@ -6,8 +6,7 @@ import { MyLocalizations } from '../../../local/MyLocalizations';
 import { resetSPUtilForTests, SPUtil } from '../../../utils/sp_util';
 import { Toast } from '../../../utils/toast';
 import { resetUserManagerForTests, UserManager } from '../user_manager';
-import { renderAccountStack } from './account_stack';
-import { debugLines } from '../../../testing/debug_lines';
+import { accountScreens, debugLines, renderInStack, settle } from '../../../testing/test_utils';
 
 const mockGetLoginInfo = jest.fn();
 jest.mock('../../../data/repository/repository', () => ({
@@ -18,16 +17,11 @@ jest.mock('../../../platform/secure_store', () => require('./memory_secure_store
 const privacyUrl = new MyLocalizations({ languageCode: 'zh', countryCode: 'CN' }).privacyPoetryInfo;
 const password = 'pa&ss=wörd+1';
 
-const settle = () =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(1000);
-  });
-
 let toast: jest.SpyInstance;
 
 /** The me tab with the login screen opened from its header. */
 async function openLogin() {
-  const stack = renderAccountStack();
+  const stack = renderInStack(accountScreens);
   await settle();
   fireEvent.press(screen.getByTestId('me-header'));
   await settle();

@@ -7,7 +7,7 @@ import { FavoritesStore, resetFavoritesForTests } from '../../../library/favorit
 import { MyLocalizations } from '../../../local/MyLocalizations';
 import { resetSPUtilForTests, SPUtil } from '../../../utils/sp_util';
 import { resetUserManagerForTests, UserManager } from '../user_manager';
-import { renderAccountStack } from './account_stack';
+import { accountScreens, renderInStack, settle } from '../../../testing/test_utils';
 
 jest.mock('../../../platform/secure_store', () => require('./memory_secure_store'));
 // These screens are tested without a server: the favourites exchange is covered on its own.
@@ -19,11 +19,6 @@ jest.mock('../../../library/favorites_sync', () => ({
 const privacyUrl = new MyLocalizations({ languageCode: 'zh', countryCode: 'CN' }).privacyPoetryInfo;
 
 // Lets the stack's transitions and the stored-user read finish.
-const settle = () =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(1000);
-  });
-
 function signIn(nickname = '读者') {
   act(() => UserManager.instance.login({ token: 't', id: 1, nickname }));
 }
@@ -45,7 +40,7 @@ afterEach(() => {
 
 describe('me tab', () => {
   it('signed out: shows the sign-in text, and a tap opens sign-in', async () => {
-    const { history } = renderAccountStack();
+    const { history } = renderInStack(accountScreens);
     await settle();
     expect(screen.getByTestId('me-header-name')).toHaveTextContent('登录');
     fireEvent.press(screen.getByTestId('me-header'));
@@ -55,7 +50,7 @@ describe('me tab', () => {
 
   it('signed in: shows the nickname, and a tap does nothing', async () => {
     signIn();
-    const { history } = renderAccountStack();
+    const { history } = renderInStack(accountScreens);
     await settle();
     expect(screen.getByTestId('me-header-name')).toHaveTextContent('读者');
     fireEvent.press(screen.getByTestId('me-header'));
@@ -65,7 +60,7 @@ describe('me tab', () => {
 
   it('shows a stored reader on the build after the restore, not the first', async () => {
     await SPUtil.save('user', '{"id":3,"nickname":"杜甫"}');
-    const { navigation } = renderAccountStack();
+    const { navigation } = renderInStack(accountScreens);
     expect(screen.getByTestId('me-header-name')).toHaveTextContent('登录');
     await settle();
     act(() => navigation.navigate('AboutPoetryPage'));
@@ -76,7 +71,7 @@ describe('me tab', () => {
   });
 
   it('lists the six entries in order, each opening its screen', async () => {
-    const { navigation, history } = renderAccountStack();
+    const { navigation, history } = renderInStack(accountScreens);
     await settle();
     const titles = screen.getAllByTestId(/^me-cell-/).map((cell) => cell.props.accessibilityLabel);
     expect(titles).toEqual([
@@ -111,7 +106,7 @@ describe('me tab', () => {
 
 describe('settings', () => {
   it('signed out: only the title over an empty page', async () => {
-    renderAccountStack('SettingScene');
+    renderInStack(accountScreens, { initial: 'SettingScene' });
     await settle();
     expect(screen.getByText('设置')).toBeTruthy();
     expect(screen.queryByText('退出登录')).toBeNull();
@@ -119,7 +114,7 @@ describe('settings', () => {
 
   it('signs out: closes at once, and the me tab shows the sign-in text again', async () => {
     signIn();
-    const { navigation, history } = renderAccountStack();
+    const { navigation, history } = renderInStack(accountScreens);
     act(() => navigation.navigate('SettingScene'));
     await settle();
     fireEvent.press(screen.getByText('退出登录'));
@@ -143,7 +138,7 @@ describe('settings', () => {
     const remove = jest.spyOn(Repository.prototype, 'deleteAccount').mockResolvedValue({});
     signIn();
     FavoritesStore.setKept(card, true);
-    const { navigation, history } = renderAccountStack();
+    const { navigation, history } = renderInStack(accountScreens);
     act(() => navigation.navigate('SettingScene'));
     await settle();
     fireEvent.press(screen.getByTestId('setting-delete-account'));
@@ -170,7 +165,7 @@ describe('settings', () => {
       .mockRejectedValue(new DioError({ type: 'other', message: 'offline' }));
     signIn();
     FavoritesStore.setKept(card, true);
-    const { navigation, history } = renderAccountStack();
+    const { navigation, history } = renderInStack(accountScreens);
     act(() => navigation.navigate('SettingScene'));
     await settle();
     fireEvent.press(screen.getByTestId('setting-delete-account'));
@@ -185,7 +180,7 @@ describe('settings', () => {
 
 describe('web page screen', () => {
   it('shows the title and closes as a whole with back', async () => {
-    const { navigation, history } = renderAccountStack();
+    const { navigation, history } = renderInStack(accountScreens);
     act(() => navigation.navigate('CommonWebView', { url: 'https://example.com/a', title: 'T' }));
     await settle();
     expect(screen.getByText('T')).toBeTruthy();
@@ -203,7 +198,7 @@ describe('web page screen', () => {
 });
 
 it('the about screen shows the icon and the fixed version text', async () => {
-  renderAccountStack('AboutPoetryPage');
+  renderInStack(accountScreens, { initial: 'AboutPoetryPage' });
   await settle();
   expect(screen.getByText('关于Quillora')).toBeTruthy();
   expect(screen.getByText('版本 2.0.2')).toBeTruthy();

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Repository } from '../../../data/repository/repository';
 import { Toast } from '../../../utils/toast';
-import { renderInStack } from '../../../widgets/__tests__/stack_harness';
 import { PoetrySearchPage } from '../poetry_search_page';
+import { flushPromises, renderScreenInStack, settleRealTimers } from '../../../testing/test_utils';
 
 type Envelope = Record<string, unknown>;
 
@@ -62,12 +62,6 @@ function deferredReplies(poems: unknown[] = []) {
   return deferred('getSearchPoetryList');
 }
 
-async function settle() {
-  await act(async () => {
-    await Promise.resolve();
-  });
-}
-
 function type(text: string) {
   fireEvent.changeText(screen.getByTestId('search-input'), text);
 }
@@ -78,11 +72,14 @@ let toast: jest.SpyInstance;
 beforeEach(() => {
   toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  await settleRealTimers();
+  jest.restoreAllMocks();
+});
 
 test('opens empty, asking for nothing, with the hint and no focus', () => {
   const { spy } = deferredReplies();
-  renderInStack(PoetrySearchPage);
+  renderScreenInStack(PoetrySearchPage);
   expect(spy).not.toHaveBeenCalled();
   expect(screen.queryByTestId('loading-view')).toBeNull();
   expect(rows()).toHaveLength(0);
@@ -95,7 +92,7 @@ test('opens empty, asking for nothing, with the hint and no focus', () => {
 
 test('an empty query toasts at size 14 and sends nothing', () => {
   const { spy } = deferredReplies();
-  renderInStack(PoetrySearchPage);
+  renderScreenInStack(PoetrySearchPage);
   fireEvent.press(screen.getByTestId('search-button'));
   fireEvent(screen.getByTestId('search-input'), 'submitEditing');
   expect(toast).toHaveBeenCalledTimes(2);
@@ -109,7 +106,7 @@ test.each([
   ['the search key', () => fireEvent(screen.getByTestId('search-input'), 'submitEditing')],
 ])('%s sends the text as typed, blanks included', (_, start) => {
   const { spy } = deferredReplies();
-  renderInStack(PoetrySearchPage);
+  renderScreenInStack(PoetrySearchPage);
   type('  ');
   start();
   expect(spy).toHaveBeenCalledWith({ poetName: '  ', page: 1, limit: 20 });
@@ -118,11 +115,11 @@ test.each([
 
 test('results list the line, A《B》 and a "阅读" label; a tap on the label opens the poem', async () => {
   const { pending } = deferredReplies();
-  renderInStack(PoetrySearchPage);
+  renderScreenInStack(PoetrySearchPage);
   type('李白');
   fireEvent.press(screen.getByTestId('search-button'));
   pending[0]!.resolve({ resultCode: 0, data: libai });
-  await settle();
+  await flushPromises();
   expect(rows()).toHaveLength(2);
   const row = within(screen.getByTestId('search-row-1'));
   expect(row.getByText('君不见')).toBeTruthy();
@@ -134,11 +131,11 @@ test('results list the line, A《B》 and a "阅读" label; a tap on the label o
 
 test('a second search shows loading until its own reply, and only the latest reply counts', async () => {
   const { pending } = deferredReplies();
-  renderInStack(PoetrySearchPage);
+  renderScreenInStack(PoetrySearchPage);
   type('杜甫');
   fireEvent.press(screen.getByTestId('search-button'));
   pending[0]!.resolve({ resultCode: 0, data: dufu });
-  await settle();
+  await flushPromises();
   expect(rows()).toHaveLength(1);
 
   type('李');
@@ -148,9 +145,9 @@ test('a second search shows loading until its own reply, and only the latest rep
   expect(screen.getByTestId('loading-view')).toBeTruthy();
   // The newer search answers first; the older one's late reply is dropped.
   pending[2]!.resolve({ resultCode: 0, data: libai });
-  await settle();
+  await flushPromises();
   pending[1]!.resolve({ resultCode: 0, data: dufu });
-  await settle();
+  await flushPromises();
   expect(rows()).toHaveLength(2);
   expect(screen.getByText('床前明月光')).toBeTruthy();
   // A superseded search that fails changes nothing either.
@@ -159,9 +156,9 @@ test('a second search shows loading until its own reply, and only the latest rep
   type('李白');
   fireEvent.press(screen.getByTestId('search-button'));
   pending[4]!.resolve({ resultCode: 0, data: libai });
-  await settle();
+  await flushPromises();
   pending[3]!.reject(new Error('late failure'));
-  await settle();
+  await flushPromises();
   expect(screen.queryByTestId('failure-view')).toBeNull();
   expect(rows()).toHaveLength(2);
 });
@@ -171,11 +168,11 @@ test.each([
   ['a reply without data', (p: { resolve(v: Envelope): void }) => p.resolve({ resultCode: 0 })],
 ])('%s ends loading in the failure view, whose reload repeats the query', async (_, fail) => {
   const { spy, pending } = deferredReplies();
-  renderInStack(PoetrySearchPage);
+  renderScreenInStack(PoetrySearchPage);
   type('李白');
   fireEvent.press(screen.getByTestId('search-button'));
   fail(pending[0]! as never);
-  await settle();
+  await flushPromises();
   expect(screen.queryByTestId('loading-view')).toBeNull();
   expect(screen.getByTestId('failure-view')).toBeTruthy();
   type('something else');
@@ -183,19 +180,19 @@ test.each([
   expect(screen.getByTestId('loading-view')).toBeTruthy();
   expect(spy).toHaveBeenLastCalledWith({ poetName: '李白', page: 1, limit: 20 });
   pending[1]!.resolve({ resultCode: 0, data: libai });
-  await settle();
+  await flushPromises();
   expect(rows()).toHaveLength(2);
 });
 
 test('a reply after the screen has closed changes nothing', async () => {
   const { pending } = deferredReplies();
-  const { unmount } = renderInStack(PoetrySearchPage);
+  const { unmount } = renderScreenInStack(PoetrySearchPage);
   type('李白');
   fireEvent.press(screen.getByTestId('search-button'));
   unmount();
   const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   pending[0]!.resolve({ resultCode: 0, data: libai });
-  await settle();
+  await flushPromises();
   expect(errors).not.toHaveBeenCalled();
 });
 
@@ -217,12 +214,12 @@ const poemRows = () => screen.queryAllByTestId(/^search-poem-row-/);
 test('poems found by title or line follow the poet results, each once, marked and tappable', async () => {
   const { pending } = deferredReplies(moonHits);
   const byText = jest.mocked(Repository.prototype.getPoemSearchList);
-  renderInStack(PoetrySearchPage);
+  renderScreenInStack(PoetrySearchPage);
   type('明月');
   fireEvent.press(screen.getByTestId('search-button'));
   expect(byText).toHaveBeenCalledWith({ q: '明月', page: 1, limit: 20, scope: 'poems' });
   pending[0]!.resolve({ resultCode: 0, data: libai });
-  await settle();
+  await flushPromises();
   // 静夜思 is already a poet result, so only 范仲淹's poem is added beneath.
   expect(rows()).toHaveLength(2);
   expect(poemRows()).toHaveLength(1);
@@ -239,11 +236,11 @@ test('poems found by title or line follow the poet results, each once, marked an
 
 test('with no poet of that name the poems found are the whole result', async () => {
   const { pending } = deferredReplies(moonHits);
-  renderInStack(PoetrySearchPage);
+  renderScreenInStack(PoetrySearchPage);
   type('明月');
   fireEvent.press(screen.getByTestId('search-button'));
   pending[0]!.resolve({ resultCode: 0, data: [] });
-  await settle();
+  await flushPromises();
   expect(rows()).toHaveLength(0);
   expect(poemRows()).toHaveLength(2);
   expect(within(poemRows()[0]!).getByText(/唐·李白/)).toBeTruthy();
@@ -255,23 +252,23 @@ test('loading lasts until both searches answer, and a later query wins over an e
     data: [],
   });
   const { pending } = deferred('getPoemSearchList');
-  renderInStack(PoetrySearchPage);
+  renderScreenInStack(PoetrySearchPage);
   type('明');
   fireEvent.press(screen.getByTestId('search-button'));
   type('明月');
   fireEvent.press(screen.getByTestId('search-button'));
-  await settle();
+  await flushPromises();
   expect(screen.getByTestId('loading-view')).toBeTruthy();
   pending[1]!.resolve({ resultCode: 0, data: moonHits.slice(1) });
-  await settle();
+  await flushPromises();
   pending[0]!.resolve({ resultCode: 0, data: moonHits });
-  await settle();
+  await flushPromises();
   expect(poemRows()).toHaveLength(1);
   expect(screen.getByText(/范仲淹/)).toBeTruthy();
 
   type('月');
   fireEvent.press(screen.getByTestId('search-button'));
   pending[2]!.reject(new Error('timeout'));
-  await settle();
+  await flushPromises();
   expect(screen.getByTestId('failure-view')).toBeTruthy();
 });

@@ -1,0 +1,120 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useRoute,
+} from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import type { RootStackParamList } from '../app/routes';
+import { AuthorDetailPage } from '../views/author/author_detail_page';
+import { CommonWebView } from '../views/common/common_web_view';
+import { PoetryDetailPage } from '../views/details/poetry_detail_page';
+import { FavoritesPage } from '../views/library/favorites_page';
+import { RecentReadingPage } from '../views/library/recent_reading_page';
+import { AboutPoetryPage } from '../views/me/about_poetry_page';
+import { LoginScene } from '../views/me/login_scene';
+import { MeScene } from '../views/me/me_scene';
+import { SettingScene } from '../views/me/setting_scene';
+
+export { debugLines } from './debug_lines';
+
+type Screens = Record<string, ComponentType>;
+
+const Stack = createStackNavigator();
+
+/** The stack of the latest `renderInStack`, for going back as the reader would. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** Stands in for a screen opened from the one under test, naming itself and what it was given. */
+export function OpenedScreen() {
+  const route = useRoute();
+  const { transition: _, ...params } = (route.params ?? {}) as Record<string, unknown>;
+  return <Text>{`${route.name} ${JSON.stringify(params)}`}</Text>;
+}
+
+/** The two detail screens, which open each other. */
+export const detailScreens: Screens = { PoetryDetailPage, AuthorDetailPage };
+
+// The library lists open poems; what a poem screen shows is tested with the detail screens.
+const PoemStandIn = () => null;
+
+/** The me tab and the account screens it opens. */
+export const accountScreens: Screens = {
+  MyHomePage: MeScene,
+  LoginScene,
+  CommonWebView,
+  SettingScene,
+  AboutPoetryPage,
+  FavoritesPage,
+  RecentReadingPage,
+  PoetryDetailPage: PoemStandIn,
+};
+
+interface StackOptions {
+  /** The first screen; the first of `screens` unless given. */
+  initial?: string;
+  params?: object;
+}
+
+/**
+ * Renders `screens` on a real stack without transitions. The history lists the open screens'
+ * names, bottom first.
+ */
+export function renderInStack(screens: Screens, { initial, params }: StackOptions = {}) {
+  const first = initial ?? Object.keys(screens)[0];
+  const view = render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator
+        initialRouteName={first}
+        screenOptions={{ headerShown: false, animation: 'none' }}
+      >
+        {Object.entries(screens).map(([name, component]) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={component}
+            initialParams={name === first ? params : undefined}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  const history = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+  return { ...view, navigation: navigationRef, history };
+}
+
+/** `screen` as the bottom of a stack that poems and poets open on, as stand-ins. */
+export function renderScreenInStack(screen: ComponentType) {
+  return renderInStack({
+    Home: screen,
+    PoetryDetailPage: OpenedScreen,
+    AuthorDetailPage: OpenedScreen,
+  });
+}
+
+/** A successful reply of the content protocol carrying `data`. */
+export function envelope(data: unknown) {
+  return { resultCode: 0, message: 'ok', data };
+}
+
+/** Lets resolved promises run their continuations, inside act. */
+export async function flushPromises(): Promise<void> {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+/** With fake timers: runs `ms` of timers and the promises they release, inside act. */
+export async function settle(ms = 1000): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** With real timers: waits out the stack's and the tab views' zero-delay timers, inside act. */
+export async function settleRealTimers(ms = 20): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+}
