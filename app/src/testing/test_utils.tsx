@@ -57,19 +57,24 @@ interface StackOptions {
   /** The first screen; the first of `screens` unless given. */
   initial?: string;
   params?: object;
+  /** Pushes show the next screen at once instead of sliding it in. */
+  instant?: boolean;
 }
 
 /**
- * Renders `screens` on a real stack without transitions. The history lists the open screens'
+ * Renders `screens` on a real stack. The history lists the open screens'
  * names, bottom first.
  */
-export function renderInStack(screens: Screens, { initial, params }: StackOptions = {}) {
+export function renderInStack(
+  screens: Screens,
+  { initial, params, instant = false }: StackOptions = {},
+) {
   const first = initial ?? Object.keys(screens)[0];
   const view = render(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator
         initialRouteName={first}
-        screenOptions={{ headerShown: false, animation: 'none' }}
+        screenOptions={{ headerShown: false, ...(instant && { animation: 'none' as const }) }}
       >
         {Object.entries(screens).map(([name, component]) => (
           <Stack.Screen
@@ -84,6 +89,11 @@ export function renderInStack(screens: Screens, { initial, params }: StackOption
   );
   const history = () => navigationRef.getRootState()?.routes.map((route) => route.name);
   return { ...view, navigation: navigationRef, history };
+}
+
+/** The account screens over the me tab, or over `initial`. */
+export function renderAccountStack(initial?: string) {
+  return renderInStack(accountScreens, { initial, instant: true });
 }
 
 /** `screen` as the bottom of a stack that poems and poets open on, as stand-ins. */

@@ -5,7 +5,7 @@ import { FavoritesStore, resetFavoritesForTests } from '../../../library/favorit
 import { ReadingHistory, resetReadingHistoryForTests } from '../../../library/reading_history';
 import { resetSPUtilForTests, SPUtil } from '../../../utils/sp_util';
 import { Toast } from '../../../utils/toast';
-import { accountScreens, renderInStack, settle } from '../../../testing/test_utils';
+import { renderAccountStack, settle } from '../../../testing/test_utils';
 
 const card = (poetryId: number, poetryName: string) => ({
   poetryId,
@@ -32,7 +32,7 @@ afterEach(() => {
 it('我的收藏 lists kept poems newest first; a long press removes one', async () => {
   FavoritesStore.setKept(card(1, '山居秋暝'), true, 100);
   FavoritesStore.setKept(card(2, '鹿柴'), true, 200);
-  const { navigation } = renderInStack(accountScreens, { initial: 'FavoritesPage' });
+  const { navigation } = renderAccountStack('FavoritesPage');
   await settle();
   expect(screen.getByText('我的收藏')).toBeTruthy();
   expect(screen.getByTestId('favorites-row-0')).toHaveTextContent(/^鹿柴/);
@@ -58,7 +58,7 @@ it('我的收藏 lists kept poems newest first; a long press removes one', async
 it('最近阅读 clears only after its confirmation', async () => {
   ReadingHistory.record(card(1, '山居秋暝'));
   ReadingHistory.record(card(2, '鹿柴'));
-  renderInStack(accountScreens, { initial: 'RecentReadingPage' });
+  renderAccountStack('RecentReadingPage');
   await settle();
   expect(screen.getByTestId('recent-row-0')).toHaveTextContent(/^鹿柴/);
 

@@ -6,7 +6,7 @@ import { MyLocalizations } from '../../../local/MyLocalizations';
 import { resetSPUtilForTests, SPUtil } from '../../../utils/sp_util';
 import { Toast } from '../../../utils/toast';
 import { resetUserManagerForTests, UserManager } from '../user_manager';
-import { accountScreens, debugLines, renderInStack, settle } from '../../../testing/test_utils';
+import { debugLines, renderAccountStack, settle } from '../../../testing/test_utils';
 
 const mockGetLoginInfo = jest.fn();
 jest.mock('../../../data/repository/repository', () => ({
@@ -21,7 +21,7 @@ let toast: jest.SpyInstance;
 
 /** The me tab with the login screen opened from its header. */
 async function openLogin() {
-  const stack = renderInStack(accountScreens);
+  const stack = renderAccountStack();
   await settle();
   fireEvent.press(screen.getByTestId('me-header'));
   await settle();

@@ -7,7 +7,7 @@ import { FavoritesStore, resetFavoritesForTests } from '../../../library/favorit
 import { MyLocalizations } from '../../../local/MyLocalizations';
 import { resetSPUtilForTests, SPUtil } from '../../../utils/sp_util';
 import { resetUserManagerForTests, UserManager } from '../user_manager';
-import { accountScreens, renderInStack, settle } from '../../../testing/test_utils';
+import { renderAccountStack, settle } from '../../../testing/test_utils';
 
 jest.mock('../../../platform/secure_store', () => require('./memory_secure_store'));
 // These screens are tested without a server: the favourites exchange is covered on its own.
@@ -40,7 +40,7 @@ afterEach(() => {
 
 describe('me tab', () => {
   it('signed out: shows the sign-in text, and a tap opens sign-in', async () => {
-    const { history } = renderInStack(accountScreens);
+    const { history } = renderAccountStack();
     await settle();
     expect(screen.getByTestId('me-header-name')).toHaveTextContent('登录');
     fireEvent.press(screen.getByTestId('me-header'));
@@ -50,7 +50,7 @@ describe('me tab', () => {
 
   it('signed in: shows the nickname, and a tap does nothing', async () => {
     signIn();
-    const { history } = renderInStack(accountScreens);
+    const { history } = renderAccountStack();
     await settle();
     expect(screen.getByTestId('me-header-name')).toHaveTextContent('读者');
     fireEvent.press(screen.getByTestId('me-header'));
@@ -60,7 +60,7 @@ describe('me tab', () => {
 
   it('shows a stored reader on the build after the restore, not the first', async () => {
     await SPUtil.save('user', '{"id":3,"nickname":"杜甫"}');
-    const { navigation } = renderInStack(accountScreens);
+    const { navigation } = renderAccountStack();
     expect(screen.getByTestId('me-header-name')).toHaveTextContent('登录');
     await settle();
     act(() => navigation.navigate('AboutPoetryPage'));
@@ -71,7 +71,7 @@ describe('me tab', () => {
   });
 
   it('lists the six entries in order, each opening its screen', async () => {
-    const { navigation, history } = renderInStack(accountScreens);
+    const { navigation, history } = renderAccountStack();
     await settle();
     const titles = screen.getAllByTestId(/^me-cell-/).map((cell) => cell.props.accessibilityLabel);
     expect(titles).toEqual([
@@ -106,7 +106,7 @@ describe('me tab', () => {
 
 describe('settings', () => {
   it('signed out: only the title over an empty page', async () => {
-    renderInStack(accountScreens, { initial: 'SettingScene' });
+    renderAccountStack('SettingScene');
     await settle();
     expect(screen.getByText('设置')).toBeTruthy();
     expect(screen.queryByText('退出登录')).toBeNull();
@@ -114,7 +114,7 @@ describe('settings', () => {
 
   it('signs out: closes at once, and the me tab shows the sign-in text again', async () => {
     signIn();
-    const { navigation, history } = renderInStack(accountScreens);
+    const { navigation, history } = renderAccountStack();
     act(() => navigation.navigate('SettingScene'));
     await settle();
     fireEvent.press(screen.getByText('退出登录'));
@@ -138,7 +138,7 @@ describe('settings', () => {
     const remove = jest.spyOn(Repository.prototype, 'deleteAccount').mockResolvedValue({});
     signIn();
     FavoritesStore.setKept(card, true);
-    const { navigation, history } = renderInStack(accountScreens);
+    const { navigation, history } = renderAccountStack();
     act(() => navigation.navigate('SettingScene'));
     await settle();
     fireEvent.press(screen.getByTestId('setting-delete-account'));
@@ -165,7 +165,7 @@ describe('settings', () => {
       .mockRejectedValue(new DioError({ type: 'other', message: 'offline' }));
     signIn();
     FavoritesStore.setKept(card, true);
-    const { navigation, history } = renderInStack(accountScreens);
+    const { navigation, history } = renderAccountStack();
     act(() => navigation.navigate('SettingScene'));
     await settle();
     fireEvent.press(screen.getByTestId('setting-delete-account'));
@@ -180,7 +180,7 @@ describe('settings', () => {
 
 describe('web page screen', () => {
   it('shows the title and closes as a whole with back', async () => {
-    const { navigation, history } = renderInStack(accountScreens);
+    const { navigation, history } = renderAccountStack();
     act(() => navigation.navigate('CommonWebView', { url: 'https://example.com/a', title: 'T' }));
     await settle();
     expect(screen.getByText('T')).toBeTruthy();
@@ -198,7 +198,7 @@ describe('web page screen', () => {
 });
 
 it('the about screen shows the icon and the fixed version text', async () => {
-  renderInStack(accountScreens, { initial: 'AboutPoetryPage' });
+  renderAccountStack('AboutPoetryPage');
   await settle();
   expect(screen.getByText('关于Quillora')).toBeTruthy();
   expect(screen.getByText('版本 2.0.2')).toBeTruthy();
