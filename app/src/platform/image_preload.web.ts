@@ -1,5 +1,7 @@
 import { Image, type ImageSourcePropType } from 'react-native';
 
+import { debugLog } from '../utils/debug_log';
+
 function uriOf(source: ImageSourcePropType): string | undefined {
   return typeof source === 'object' && !Array.isArray(source) && source !== null
     ? source.uri
@@ -14,6 +16,6 @@ export async function preloadImages(sources: readonly ImageSourcePropType[]): Pr
   const uris = sources.map(uriOf).filter((uri): uri is string => uri !== undefined);
   const results = await Promise.allSettled(uris.map((uri) => Image.prefetch(uri)));
   results.forEach((result, index) => {
-    if (result.status === 'rejected') console.log(`preload failed: ${uris[index]}`);
+    if (result.status === 'rejected') debugLog(`preload failed: ${uris[index]}`);
   });
 }
