@@ -7,7 +7,7 @@ import { PoemReader } from '../../../reading/poem_reader';
 import { ReadingPrefs, resetReadingPrefsForTests } from '../../../reading/reading_prefs';
 import { resetSPUtilForTests, SPUtil } from '../../../utils/sp_util';
 import { Toast } from '../../../utils/toast';
-import { envelope, renderDetailStack } from './detail_stack';
+import { detailScreens, envelope, renderInStack } from '../../../testing/test_utils';
 
 const simplified = {
   name: '江雪',
@@ -39,7 +39,7 @@ afterEach(() => {
 });
 
 const open = async () => {
-  renderDetailStack({ name: 'PoetryDetailPage', params: { poetryId: 18302 } });
+  renderInStack(detailScreens, { initial: 'PoetryDetailPage', params: { poetryId: 18302 } });
   await screen.findByRole('button', { name: '拼音' });
 };
 const readingAbove = (character: string) =>
