@@ -9,7 +9,6 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import type { Config, TrustProxy } from './config.ts';
-import { AccountStore } from './db/accounts.ts';
 import { ContentStore } from './db/content.ts';
 import { DailyPoemPicker } from './db/daily_poem.ts';
 import { PoemSearch } from './db/poem_search.ts';
@@ -17,8 +16,8 @@ import type { OpenedDatabase } from './db/open_database.ts';
 import { StorageWatch } from './db/storage_watch.ts';
 import type { ReplyCache } from './reply_cache.ts';
 import { BadRequest, Refusal, refusal } from './envelope.ts';
-import { SqliteLibraryStore } from './db/sqlite_library_store.ts';
 import { createLogger, RequestLine, type Logger } from './logger.ts';
+import { sqliteStores, type ReaderStores } from './reader_stores.ts';
 import { healthRoutes } from './routes/health.ts';
 import { libraryRoutes } from './routes/library.ts';
 import { storageFault } from './storage_fault.ts';
@@ -37,6 +36,8 @@ const API_PREFIX = '/api/admin/poetry';
 export interface AppOptions {
   config: Config;
   db: Database;
+  /** what readers write; default: kept in `db` and in memory */
+  stores?: ReaderStores;
   /** default: a logger on stdout; false: no logging */
   log?: Logger | false;
   loginLimits?: LoginLimits;
@@ -67,6 +68,7 @@ function isPageRequest(request: FastifyRequest): boolean {
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { config, db } = options;
+  const stores = options.stores ?? sqliteStores(db);
   const log: FastifyBaseLogger | false = options.log ?? createLogger();
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
@@ -103,6 +105,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   await app.register(rateLimit, {
     global: false,
+    // A shared count that cannot be reached lets the call through to its own refusal.
+    ...(stores.rateLimitStore ? { store: stores.rateLimitStore, skipOnError: true } : {}),
     errorResponseBuilder: (_request, context) => ({
       statusCode: context.statusCode,
       message: 'rate limited',
@@ -116,7 +120,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     storage.start();
     app.addHook('onClose', async () => storage.stop());
   }
-  await app.register(healthRoutes, { db, storage });
+  await app.register(healthRoutes, { db, storage, database: stores.reachable });
   const content = new ContentStore(db, options.worksBound);
   const api = { prefix: API_PREFIX };
   await app.register(poetryRoutes, { ...api, content, version: config.version });
@@ -128,12 +132,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(authorWorksRoutes, { ...api, content });
   await app.register(loginRoutes, {
     ...api,
-    accounts: new AccountStore(db),
-    limits: options.loginLimits ?? defaultLoginLimits(),
+    accounts: stores.accounts,
+    limits: options.loginLimits ?? defaultLoginLimits(stores.limiters),
   });
   await app.register(libraryRoutes, {
     ...api,
-    store: new SqliteLibraryStore(db),
+    store: stores.library,
     requestsPerMinute: options.libraryRequestsPerMinute,
     now: options.now,
   });

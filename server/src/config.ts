@@ -32,6 +32,8 @@ export interface Config {
   trustProxy: TrustProxy;
   /** the seed the content comes from: the committed one, or a whole-corpus build */
   seed: string;
+  /** postgres://… for what readers write, shared by every instance; undefined: the local file */
+  databaseUrl: string | undefined;
 }
 
 /** false, true (any peer), a hop count, or the proxies' addresses and ranges */
@@ -121,6 +123,15 @@ function reachableOrigin(host: string, port: number): string {
   return `http://${name.includes(':') ? `[${name}]` : name}:${port}`;
 }
 
+function parseDatabaseUrl(text: string | undefined): string | undefined {
+  const value = (text ?? '').trim();
+  if (value === '') return undefined;
+  if (!/^postgres(ql)?:\/\//.test(value)) {
+    throw new ConfigError('QUILLORA_DATABASE_URL must start with postgres:// or postgresql://');
+  }
+  return value;
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const host = env.HOST || '127.0.0.1';
   const port = parsePort(env.PORT);
@@ -142,5 +153,6 @@ export function loadConfig(env: Env = process.env): Config {
     webDir: resolve(env.QUILLORA_WEB_DIR || join(SERVER_ROOT, '..', 'app', 'dist')),
     seed: resolve(env.QUILLORA_SEED || join(SERVER_ROOT, 'data', 'seed.json.gz')),
     trustProxy: parseTrustProxy(env.QUILLORA_TRUST_PROXY),
+    databaseUrl: parseDatabaseUrl(env.QUILLORA_DATABASE_URL),
   };
 }

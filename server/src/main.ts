@@ -5,6 +5,7 @@ import { buildApp } from './app.ts';
 import { ConfigError, loadConfig } from './config.ts';
 import { DATABASE_FILE, openDatabase, StorageError } from './db/open_database.ts';
 import { createLogger } from './logger.ts';
+import { postgresStores, sqliteStores } from './reader_stores.ts';
 
 /** In-flight requests get this long to finish after SIGTERM or SIGINT; then the process exits. */
 const SHUTDOWN_GRACE_MS = 10_000;
@@ -35,7 +36,11 @@ async function main(): Promise<void> {
     );
   }
 
-  const app = await buildApp({ config, db, log, database: { path, writable } });
+  const stores = config.databaseUrl
+    ? await postgresStores(config.databaseUrl, db)
+    : sqliteStores(db);
+  if (config.databaseUrl) log.info("readers' data in PostgreSQL");
+  const app = await buildApp({ config, db, stores, log, database: { path, writable } });
   // Fastify logs the address ("Server listening at http://…").
   await app.listen({ host: config.host, port: config.port });
   closeWithGrace(
@@ -47,6 +52,7 @@ async function main(): Promise<void> {
       if (err) log.error({ err }, 'stopping after an error');
       else log.info(`${signal ?? 'exit'}: shutting down`);
       await app.close();
+      await stores.close();
       db.close();
     },
   );

@@ -1,35 +1,56 @@
-import { BackoffLimiter } from './backoff_limiter.ts';
-import { BoundedMap } from './bounded_map.ts';
-import { FailureLimiter } from './failure_limiter.ts';
+import {
+  MemoryTrustList,
+  type AttemptLimiter,
+  type ResettableLimiter,
+  type TrustList,
+} from './attempt_limiter.ts';
+import { BackoffLimiter, type BackoffOptions } from './backoff_limiter.ts';
+import { FailureLimiter, type LimiterOptions } from './failure_limiter.ts';
 
 export interface LoginLimits {
   /** guesses at one account from one address */
-  perPair: FailureLimiter;
+  perPair: ResettableLimiter;
   /** guesses from one address, whatever the account */
-  perAddress: FailureLimiter;
+  perAddress: AttemptLimiter;
   /** guesses at one account from addresses that have not signed in to it lately */
-  perAccount: BackoffLimiter;
+  perAccount: AttemptLimiter;
   /** sign-in requests from one address, answered or not */
-  requests: FailureLimiter;
+  requests: AttemptLimiter;
   /** how long a successful sign-in vouches for its address */
   trustMs: number;
+  /** the account and address pairs that signed in lately; default: kept in memory */
+  trusted?: TrustList;
   now?: () => number;
 }
 
 const MINUTE = 60 * 1000;
 
-export function defaultLoginLimits(): LoginLimits {
+/** Where the counts are kept: each limit is made under its own name. */
+export interface LimiterMaker {
+  window(name: string, options: LimiterOptions): ResettableLimiter;
+  backoff(name: string, options: BackoffOptions): AttemptLimiter;
+  trustList(): TrustList;
+}
+
+const inMemory: LimiterMaker = {
+  window: (_name, options) => new FailureLimiter(options),
+  backoff: (_name, options) => new BackoffLimiter(options),
+  trustList: () => new MemoryTrustList(),
+};
+
+export function defaultLoginLimits(make: LimiterMaker = inMemory): LoginLimits {
   return {
-    perPair: new FailureLimiter({ max: 5, windowMs: 15 * MINUTE }),
-    perAddress: new FailureLimiter({ max: 20, windowMs: 15 * MINUTE }),
-    perAccount: new BackoffLimiter({
+    perPair: make.window('pair', { max: 5, windowMs: 15 * MINUTE }),
+    perAddress: make.window('address', { max: 20, windowMs: 15 * MINUTE }),
+    perAccount: make.backoff('account', {
       free: 10,
       firstDelayMs: 1000,
       maxDelayMs: 15 * MINUTE,
       forgetAfterMs: 60 * MINUTE,
     }),
-    requests: new FailureLimiter({ max: 60, windowMs: MINUTE }),
+    requests: make.window('requests', { max: 60, windowMs: MINUTE }),
     trustMs: 30 * 24 * 60 * MINUTE,
+    trusted: make.trustList(),
   };
 }
 
@@ -49,51 +70,59 @@ const pairKey = (account: string, address: string) => `${account}\n${address}`;
  * is exempt from the account-wide limit, so guesses from elsewhere cannot lock the owner out.
  */
 export class SignInGuard {
-  private readonly trustedUntil = new BoundedMap<number>();
+  private readonly trusted: TrustList;
   private readonly now: () => number;
 
   constructor(private readonly limits: LoginLimits) {
     this.now = limits.now ?? Date.now;
+    this.trusted = limits.trusted ?? new MemoryTrustList();
   }
 
   /** Counts a request from `address`; returns the wait when it is over the rate. */
-  countRequest(address: string): number {
+  async countRequest(address: string): Promise<number> {
     return this.limits.requests.reserve(address);
   }
 
-  admit(account: string, address: string): Admission {
-    const { perPair, perAddress, perAccount } = this.limits;
+  async admit(account: string, address: string): Promise<Admission> {
     const pair = pairKey(account, address);
-    const trusted = (this.trustedUntil.get(pair) ?? 0) > this.now();
-    const waitMs = Math.max(
-      perPair.waitFor(pair),
-      perAddress.waitFor(address),
-      trusted ? 0 : perAccount.waitFor(account),
-    );
-    if (waitMs > 0) return { waitMs };
-    perPair.reserve(pair);
-    perAddress.reserve(address);
-    if (!trusted) perAccount.reserve(account);
+    const trusted = (await this.trusted.trustedUntil(pair)) > this.now();
+    const counted = this.countedBy({ account, address, trusted });
+    const waits = await Promise.all(counted.map(([limiter, key]) => limiter.waitFor(key)));
+    if (Math.max(...waits) > 0) return { waitMs: Math.max(...waits) };
+    // Each reserve is atomic, even across instances; one lost to a concurrent request is
+    // given back by the others.
+    const reserved = await Promise.all(counted.map(([limiter, key]) => limiter.reserve(key)));
+    const waitMs = Math.max(...reserved);
+    if (waitMs > 0) {
+      await Promise.all(
+        counted.filter((_, i) => reserved[i] === 0).map(([limiter, key]) => limiter.release(key)),
+      );
+      return { waitMs };
+    }
     return { attempt: { account, address, trusted } };
   }
 
   /** The password was right, or the account new: the guess is given back, the address trusted. */
-  succeeded(attempt: Attempt): void {
+  async succeeded(attempt: Attempt): Promise<void> {
     const pair = pairKey(attempt.account, attempt.address);
-    this.giveBack(attempt);
-    this.limits.perPair.reset(pair);
-    this.trustedUntil.set(pair, this.now() + this.limits.trustMs);
+    await this.withdrawn(attempt);
+    await this.limits.perPair.reset(pair);
+    await this.trusted.trust(pair, this.now() + this.limits.trustMs);
   }
 
   /** The password was never checked. */
-  withdrawn(attempt: Attempt): void {
-    this.giveBack(attempt);
+  async withdrawn(attempt: Attempt): Promise<void> {
+    await Promise.all(this.countedBy(attempt).map(([limiter, key]) => limiter.release(key)));
   }
 
-  private giveBack({ account, address, trusted }: Attempt): void {
-    this.limits.perPair.release(pairKey(account, address));
-    this.limits.perAddress.release(address);
-    if (!trusted) this.limits.perAccount.release(account);
+  private countedBy({ account, address, trusted }: Attempt): [AttemptLimiter, string][] {
+    const { perPair, perAddress, perAccount } = this.limits;
+    const counted: [AttemptLimiter, string][] = [
+      [perPair, pairKey(account, address)],
+      [perAddress, address],
+    ];
+    if (!trusted) counted.push([perAccount, account]);
+    return counted;
   }
 }
 

@@ -1,3 +1,5 @@
+import { StoreUnavailable } from './db/pg/pg_database.ts';
+
 /** What a reader is told, and the log says, when the database cannot do what was asked. */
 export interface StorageFault {
   message: string;
@@ -27,8 +29,14 @@ const FAULTS: [prefix: string, fault: StorageFault][] = [
   ),
 ];
 
+const SHARED_UNREACHABLE: StorageFault = {
+  message: '服务暂时不可用，请稍后再试',
+  log: 'storage fault: the shared database is unreachable',
+};
+
 /** The storage fault behind an error thrown by the database, if it is one. */
 export function storageFault(error: unknown): StorageFault | undefined {
+  if (error instanceof StoreUnavailable) return SHARED_UNREACHABLE;
   const code = (error as { code?: unknown } | null)?.code;
   if (typeof code !== 'string') return undefined;
   return FAULTS.find(([prefix]) => code.startsWith(prefix))?.[1];

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Database, Statement } from 'better-sqlite3';
+import type { Eventually } from '../attempt_limiter.ts';
 import { PasswordHasher } from '../password_hasher.ts';
 
 export interface SignedIn {
@@ -9,7 +10,7 @@ export interface SignedIn {
   created: boolean;
 }
 
-interface AccountRow {
+export interface AccountRow {
   id: number;
   nickname: string;
   password: string;
@@ -19,17 +20,29 @@ export function hashToken(token: string): Buffer {
   return createHash('sha256').update(token).digest();
 }
 
-/** The accounts and their sign-in tokens; a token is kept only as its hash. */
-export class AccountStore {
+/** Where accounts and their token hashes are kept: this instance's SQLite or a shared database. */
+export interface AccountRecords {
+  find(email: string): Eventually<AccountRow | undefined>;
+  /** Creates the account with its first token, both or neither; undefined when the email is taken. */
+  create(
+    account: { email: string; nickname: string; password: string },
+    tokenHash: Buffer,
+    now: number,
+  ): Eventually<number | undefined>;
+  addToken(tokenHash: Buffer, accountId: number, now: number): Eventually<void>;
+}
+
+export class SqliteAccountRecords implements AccountRecords {
   private readonly findByEmail: Statement<[string], AccountRow>;
   private readonly insertAccount: Statement<[string, string, string, number]>;
   private readonly insertToken: Statement<[Buffer, number, number]>;
-  private readonly countAccounts: Statement<[], { n: number }>;
+  private readonly createWithToken: (
+    account: { email: string; nickname: string; password: string },
+    tokenHash: Buffer,
+    now: number,
+  ) => number | undefined;
 
-  constructor(
-    private readonly db: Database,
-    private readonly hasher = new PasswordHasher(),
-  ) {
+  constructor(db: Database) {
     this.findByEmail = db.prepare('SELECT id, nickname, password FROM accounts WHERE email = ?');
     this.insertAccount = db.prepare(
       `INSERT INTO accounts (email, nickname, password, created_at) VALUES (?, ?, ?, ?)
@@ -38,12 +51,40 @@ export class AccountStore {
     this.insertToken = db.prepare(
       'INSERT INTO tokens (token_hash, account_id, created_at) VALUES (?, ?, ?)',
     );
-    this.countAccounts = db.prepare('SELECT count(*) AS n FROM accounts');
+    this.createWithToken = db.transaction(({ email, nickname, password }, tokenHash, now) => {
+      const result = this.insertAccount.run(email, nickname, password, now);
+      if (result.changes === 0) return undefined;
+      const id = Number(result.lastInsertRowid);
+      this.insertToken.run(tokenHash, id, now);
+      return id;
+    });
   }
 
-  count(): number {
-    return this.countAccounts.get()?.n ?? 0;
+  find(email: string): AccountRow | undefined {
+    return this.findByEmail.get(email);
   }
+
+  create(
+    account: { email: string; nickname: string; password: string },
+    tokenHash: Buffer,
+    now: number,
+  ): number | undefined {
+    return this.createWithToken(account, tokenHash, now);
+  }
+
+  addToken(tokenHash: Buffer, accountId: number, now: number): void {
+    this.insertToken.run(tokenHash, accountId, now);
+  }
+}
+
+const newToken = () => randomBytes(32).toString('base64url');
+
+/** The accounts and their sign-in tokens; a token is kept only as its hash. */
+export class AccountStore {
+  constructor(
+    private readonly records: AccountRecords,
+    private readonly hasher = new PasswordHasher(),
+  ) {}
 
   /**
    * Signs in `email` (already validated and folded to lower case). An address not seen before
@@ -51,34 +92,25 @@ export class AccountStore {
    * Throws HasherBusy when too many sign-ins are waiting for their hash.
    */
   async signIn(email: string, nickname: string, password: string): Promise<SignedIn | undefined> {
-    const existing = this.findByEmail.get(email);
+    const existing = await this.records.find(email);
     if (existing) return this.verify(existing, password);
     const hashed = await this.hasher.hash(password);
-    const signedIn = this.db.transaction((): SignedIn | undefined => {
-      const result = this.insertAccount.run(email, nickname, hashed, Date.now());
-      if (result.changes === 0) return undefined;
-      const id = Number(result.lastInsertRowid);
-      return { ...this.issueToken(id), id, nickname, created: true };
-    })();
-    if (signedIn) return signedIn;
+    const token = newToken();
+    const id = await this.records.create(
+      { email, nickname, password: hashed },
+      hashToken(token),
+      Date.now(),
+    );
+    if (id !== undefined) return { token, id, nickname, created: true };
     // Another request created the account while this one was hashing: check against that.
-    const raced = this.findByEmail.get(email);
+    const raced = await this.records.find(email);
     return raced ? this.verify(raced, password) : undefined;
   }
 
   private async verify(account: AccountRow, password: string): Promise<SignedIn | undefined> {
     if (!(await this.hasher.verify(password, account.password))) return undefined;
-    return {
-      ...this.issueToken(account.id),
-      id: account.id,
-      nickname: account.nickname,
-      created: false,
-    };
-  }
-
-  private issueToken(accountId: number): { token: string } {
-    const token = randomBytes(32).toString('base64url');
-    this.insertToken.run(hashToken(token), accountId, Date.now());
-    return { token };
+    const token = newToken();
+    await this.records.addToken(hashToken(token), account.id, Date.now());
+    return { token, id: account.id, nickname: account.nickname, created: false };
   }
 }

@@ -6,6 +6,8 @@ import { ok, refusal } from '../envelope.ts';
 interface HealthRoutesOptions {
   db: Database;
   storage?: StorageWatch;
+  /** the shared database of what readers write, when there is one */
+  database?: () => Promise<boolean>;
 }
 
 /** Seeded: the content is there to serve. */
@@ -23,15 +25,18 @@ const quiet = { logLevel: 'silent' } as const;
 
 export const healthRoutes: FastifyPluginAsyncTypebox<HealthRoutesOptions> = async (
   app,
-  { db, storage },
+  { db, storage, database },
 ) => {
   app.get('/healthz', quiet, async () => ok({ status: 'up' }));
 
-  // Read-only still serves readers; a database whose file is gone needs a restart.
+  // Read-only still serves readers; a database whose file is gone needs a restart. The shared
+  // database is only reported: content is served without it, and since every instance shares
+  // it, failing readiness on it would take them all out of rotation at once.
   app.get('/readyz', quiet, async (_request, reply) => {
     const state = storage?.state() ?? 'ok';
     if (isSeeded(db) && (state === 'ok' || state === 'read-only')) {
-      return ok({ status: 'ready', storage: state });
+      const shared = database && { database: (await database()) ? 'up' : 'unreachable' };
+      return ok({ status: 'ready', storage: state, ...shared });
     }
     return reply
       .code(503)

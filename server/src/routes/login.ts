@@ -32,7 +32,7 @@ export const loginRoutes: FastifyPluginAsyncTypebox<LoginRoutesOptions> = async 
       // The URL holds the password and the reply the token: no cache may keep either.
       reply.header('cache-control', 'no-store');
       const address = request.ip;
-      const rateWait = guard.countRequest(address);
+      const rateWait = await guard.countRequest(address);
       if (rateWait > 0) return refusal(Refusal.tooManyFailures, waitMessage(rateWait));
       const { account = '', password = '' } = request.query;
       if (account.length > MAX_EMAIL || !EMAIL.test(account)) {
@@ -42,7 +42,7 @@ export const loginRoutes: FastifyPluginAsyncTypebox<LoginRoutesOptions> = async 
         return refusal(Refusal.badPassword, `密码长度应为1到${MAX_PASSWORD}个字符`);
       }
       const email = account.toLowerCase();
-      const admission = guard.admit(email, address);
+      const admission = await guard.admit(email, address);
       if (admission.waitMs !== undefined) {
         return refusal(Refusal.tooManyFailures, waitMessage(admission.waitMs));
       }
@@ -52,12 +52,12 @@ export const loginRoutes: FastifyPluginAsyncTypebox<LoginRoutesOptions> = async 
       try {
         signedIn = await accounts.signIn(email, nickname, password);
       } catch (error) {
-        guard.withdrawn(attempt);
+        await guard.withdrawn(attempt).catch(() => undefined);
         if (error instanceof HasherBusy) return refusal(Refusal.busy, '服务繁忙，请稍后重试');
         throw error;
       }
       if (!signedIn) return refusal(Refusal.wrongPassword, '账号或密码错误');
-      guard.succeeded(attempt);
+      await guard.succeeded(attempt);
       request.log.info({ accountId: signedIn.id, created: signedIn.created }, 'signed in');
       setSessionCookie(request, reply, signedIn.token);
       return ok({ token: signedIn.token, id: signedIn.id, nickname: signedIn.nickname });
