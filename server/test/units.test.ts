@@ -108,6 +108,7 @@ describe('loadConfig', () => {
       { QUILLORA_TRUST_PROXY: '10.0.0.0/33' },
       { QUILLORA_TRUST_PROXY: '10.0.0.1,proxy.example.com' },
       { QUILLORA_TRUST_PROXY: '10.0.0.1/8/8' },
+      { QUILLORA_DATABASE_URL: 'mysql://db/quillora' },
     ]) {
       assert.throws(() => loadConfig(env), ConfigError, JSON.stringify(env));
     }

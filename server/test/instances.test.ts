@@ -1,0 +1,238 @@
+import assert from 'node:assert/strict';
+import { rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import pg from 'pg';
+import { buildApp } from '../src/app.ts';
+import { loadConfig } from '../src/config.ts';
+import { openDatabase } from '../src/db/open_database.ts';
+import { Refusal } from '../src/envelope.ts';
+import { postgresStores } from '../src/reader_stores.ts';
+import { API, isRefusal, loginPath, loopback, requestFrom, tempDir } from './helpers.ts';
+import { exited, startMain } from './main_process.ts';
+import { startCluster, type PgCluster } from './pg_cluster.ts';
+
+interface Instance {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** One server instance: its own content file, what readers write in the shared database. */
+function startInstance(databaseUrl: string): () => Promise<Instance> {
+  const dataDir = tempDir();
+  const config = loadConfig({
+    QUILLORA_DATA_DIR: dataDir,
+    QUILLORA_WEB_DIR: join(dataDir, 'none'),
+    QUILLORA_DATABASE_URL: databaseUrl,
+  });
+  // Built before any instance connects: building blocks the event loop for a while.
+  const { db } = openDatabase(config.dataDir);
+  return async () => {
+    const stores = await postgresStores(databaseUrl, db);
+    const app = await buildApp({ config, db, stores, log: false });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as AddressInfo;
+    return {
+      url: `http://127.0.0.1:${port}`,
+      async close() {
+        await app.close();
+        await stores.close();
+        db.close();
+        rmSync(dataDir, { recursive: true, force: true });
+      },
+    };
+  };
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+async function call(url: string, init: RequestInit = {}): Promise<{ status: number; json: any }> {
+  const res = await fetch(url, { ...init, signal: AbortSignal.timeout(15_000) });
+  return { status: res.status, json: await res.json() };
+}
+
+// Each caller its own address: the request rate per address is shared by the instances too.
+let callers = 0;
+const signIn = (instance: Instance, email: string, password: string, from = loopback(++callers)) =>
+  requestFrom(from, instance.url + loginPath(email, password));
+
+const withToken = (token: string, init: RequestInit = {}): RequestInit => ({
+  ...init,
+  headers: {
+    authorization: `Bearer ${token}`,
+    ...(init.body ? { 'content-type': 'application/json' } : {}),
+  },
+});
+
+const started = await startCluster();
+if (typeof started === 'string') {
+  console.warn(`SKIPPED the several-instances suite: ${started}`);
+  describe('several instances on one PostgreSQL', () => it('needs PostgreSQL', { skip: started }));
+} else {
+  const cluster: PgCluster = started;
+
+  describe('several instances on one PostgreSQL', () => {
+    let databaseUrl = '';
+    let a: Instance;
+    let b: Instance;
+    before(async () => {
+      databaseUrl = await cluster.createDatabase();
+      // Started together: the migrations take turns under their lock.
+      const prepared = [startInstance(databaseUrl), startInstance(databaseUrl)];
+      [a, b] = (await Promise.all(prepared.map((start) => start()))) as [Instance, Instance];
+    });
+    after(() => Promise.all([a?.close(), b?.close()]));
+
+    it('share accounts, tokens and favourites', async () => {
+      const signUp = await signIn(a, 'shared@example.com', 'pw');
+      assert.equal(signUp.json.resultCode, 0);
+      const onB = await signIn(b, 'shared@example.com', 'pw');
+      assert.deepEqual(onB.json.data.id, signUp.json.data.id);
+      const wrongOnB = await signIn(b, 'shared@example.com', 'other');
+      assert.equal(wrongOnB.json.resultCode, Refusal.wrongPassword);
+
+      const favourite = { poetryId: 18302, kept: true, updatedAt: Date.now() - 1000 };
+      const put = await call(
+        `${a.url}${API}/v1/favorites`,
+        withToken(signUp.json.data.token, {
+          method: 'PUT',
+          body: JSON.stringify({ favorites: [favourite] }),
+        }),
+      );
+      assert.equal(put.json.resultCode, 0);
+      const read = await call(`${b.url}${API}/v1/favorites`, withToken(signUp.json.data.token));
+      assert.deepEqual(
+        read.json.data.favorites.map((f: { poetryId: number; kept: boolean }) => [
+          f.poetryId,
+          f.kept,
+        ]),
+        [[18302, true]],
+      );
+      assert.equal(typeof read.json.data.favorites[0].poetryName, 'string');
+
+      const logout = await call(
+        `${b.url}${API}/logout`,
+        withToken(signUp.json.data.token, { method: 'POST' }),
+      );
+      assert.equal(logout.json.resultCode, 0);
+      const after = await call(`${a.url}${API}/v1/favorites`, withToken(signUp.json.data.token));
+      assert.equal(after.status, 401, 'a sign-out on B ends the token on A');
+    });
+
+    it('count failed sign-ins over all instances', async () => {
+      const guesser = loopback(++callers);
+      await signIn(a, 'limited@example.com', 'right');
+      const replies = [];
+      for (let i = 0; i < 5; i++) {
+        replies.push(await signIn(i % 2 ? b : a, 'limited@example.com', `guess ${i}`, guesser));
+      }
+      assert.deepEqual(
+        replies.map((r) => r.json.resultCode),
+        Array(5).fill(Refusal.wrongPassword),
+      );
+      for (const instance of [a, b]) {
+        const blocked = await signIn(instance, 'limited@example.com', 'right', guesser);
+        assert.equal(blocked.json.resultCode, Refusal.tooManyFailures);
+        assert.match(blocked.json.message, /^尝试次数过多/);
+      }
+    });
+
+    it('answer a clear refusal while the database is down, and recover by themselves', async () => {
+      const { json } = await signIn(a, 'steady@example.com', 'pw');
+      const token: string = json.data.token;
+      const seen: string[] = [];
+      let down = false;
+      const probe = async (i: number) => {
+        const instance = i % 2 ? a : b;
+        const [login, favourites] = await Promise.all([
+          signIn(instance, `load${i}@example.com`, 'pw'),
+          call(`${instance.url}${API}/v1/favorites`, withToken(token)),
+        ]);
+        for (const reply of [login, favourites]) {
+          assert.equal(reply.status, 200);
+          if (reply.json.resultCode === 0) {
+            assert.equal(down, false, 'no success while the database is down');
+            seen.push('ok');
+          } else {
+            assert.ok(isRefusal(reply.json));
+            assert.equal(reply.json.resultCode, Refusal.unavailable);
+            seen.push('refused');
+          }
+        }
+      };
+      for (let i = 0; i < 5; i++) await probe(i);
+      cluster.stop();
+      down = true;
+      for (let i = 5; i < 10; i++) await probe(i);
+      const ready = await call(`${a.url}/readyz`);
+      assert.deepEqual(
+        [ready.status, ready.json.data],
+        [200, { status: 'ready', database: 'unreachable' }],
+      );
+      const poems = await call(`${a.url}${API}/v1/hot/list?page=1&limit=5`);
+      assert.equal(poems.json.resultCode, 0, 'the content is served without the database');
+      cluster.start();
+      down = false;
+      for (let i = 10; i < 15; i++) await probe(i);
+      assert.deepEqual(seen, [
+        ...Array(10).fill('ok'),
+        ...Array(10).fill('refused'),
+        ...Array(10).fill('ok'),
+      ]);
+      const readyAgain = await call(`${b.url}/readyz`);
+      assert.equal(readyAgain.json.data.database, 'up');
+    });
+
+    it('lose no acknowledged account when an instance is killed during sign-ups', async () => {
+      const dataDir = tempDir();
+      try {
+        const victim = await startMain(dataDir, { QUILLORA_DATABASE_URL: databaseUrl });
+        const acknowledged = new Map<string, number>();
+        let killed = false;
+        await Promise.all(
+          Array.from({ length: 40 }, async (_, i) => {
+            const email = `killed${i}@example.com`;
+            try {
+              const reply = await requestFrom(
+                loopback(++callers),
+                victim.url + loginPath(email, `pw-${i}`),
+              );
+              if (reply.json.resultCode === 0) acknowledged.set(email, reply.json.data.id);
+            } catch {
+              // cut off by the kill: never acknowledged
+            }
+            if (!killed && acknowledged.size >= 12) {
+              killed = true;
+              victim.child.kill('SIGKILL');
+            }
+          }),
+        );
+        await exited(victim.child);
+        assert.ok(killed && acknowledged.size < 40, 'the kill came during the sign-ups');
+        for (const [email, id] of acknowledged) {
+          const again = await signIn(b, email, `pw-${email.replace(/\D/g, '')}`);
+          assert.equal(again.json.data?.id, id, email);
+        }
+      } finally {
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    });
+  });
+
+  after(() => cluster.destroy());
+
+  describe('migrations', () => {
+    it('leave one schema version when many instances start together', async () => {
+      const url = await cluster.createDatabase();
+      const { db } = openDatabase(tempDir());
+      const stores = await Promise.all(Array.from({ length: 4 }, () => postgresStores(url, db)));
+      await Promise.all(stores.map((s) => s.close()));
+      db.close();
+      const client = new pg.Client(url);
+      await client.connect();
+      const { rows } = await client.query('SELECT version FROM schema_version');
+      await client.end();
+      assert.equal(rows.length, 1);
+    });
+  });
+}

@@ -1,0 +1,94 @@
+import { execFileSync } from 'node:child_process';
+import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import pg from 'pg';
+
+/** A throw-away PostgreSQL cluster in a temporary folder, for one test file. */
+export interface PgCluster {
+  /** a new empty database on the cluster */
+  createDatabase(): Promise<string>;
+  stop(): void;
+  start(): void;
+  destroy(): void;
+}
+
+function binaries(): string | undefined {
+  const root = '/usr/lib/postgresql';
+  if (!existsSync(root)) return undefined;
+  const versions = readdirSync(root)
+    .filter((v) => existsSync(join(root, v, 'bin', 'pg_ctl')))
+    .sort((a, b) => Number(b) - Number(a));
+  return versions[0] && join(root, versions[0], 'bin');
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** PostgreSQL refuses to run as root; root runs it as the package's own user. */
+function asOwner(): { prefix: string[]; uid?: number; gid?: number } {
+  if (process.getuid?.() !== 0) return { prefix: [] };
+  const id = (flag: string) => Number(execFileSync('id', [flag, 'postgres']).toString().trim());
+  return { prefix: ['runuser', '-u', 'postgres', '--'], uid: id('-u'), gid: id('-g') };
+}
+
+const MISSING =
+  'PostgreSQL is not installed (no /usr/lib/postgresql/*/bin/pg_ctl): ' +
+  'apt-get install postgresql to run the shared-database suites';
+
+/**
+ * Starts a cluster, or returns the reason it cannot: in CI a missing PostgreSQL is an error,
+ * elsewhere the caller skips its suite and says why.
+ */
+export async function startCluster(): Promise<PgCluster | string> {
+  const bin = binaries();
+  if (!bin) {
+    if (process.env.CI) throw new Error(MISSING);
+    return MISSING;
+  }
+  const owner = asOwner();
+  const dir = mkdtempSync(join(tmpdir(), 'quillora-pg-'));
+  if (owner.uid !== undefined) chownSync(dir, owner.uid, owner.gid!);
+  const data = join(dir, 'data');
+  const port = await freePort();
+  const run = (tool: string, args: string[]) => {
+    const [command, ...rest] = [...owner.prefix, join(bin, tool), ...args];
+    execFileSync(command!, rest, { stdio: 'pipe' });
+  };
+  run('initdb', ['-D', data, '-U', 'quillora', '--auth=trust', '-E', 'UTF8', '--no-sync']);
+  const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off`;
+  const start = () =>
+    run('pg_ctl', ['-D', data, '-o', options, '-l', join(dir, 'log'), '-w', 'start']);
+  start();
+  const base = `postgres://quillora@127.0.0.1:${port}`;
+  let made = 0;
+  return {
+    async createDatabase() {
+      const name = `t${process.pid}_${++made}`;
+      const client = new pg.Client(`${base}/postgres`);
+      await client.connect();
+      await client.query(`CREATE DATABASE ${name}`);
+      await client.end();
+      return `${base}/${name}`;
+    },
+    stop: () => run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']),
+    start,
+    destroy() {
+      try {
+        run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+      } catch {
+        // already stopped
+      }
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
