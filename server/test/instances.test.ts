@@ -155,7 +155,7 @@ if (typeof started === 'string') {
             seen.push('ok');
           } else {
             assert.ok(isRefusal(reply.json));
-            assert.equal(reply.json.resultCode, Refusal.unavailable);
+            assert.equal(reply.json.resultCode, Refusal.storage);
             seen.push('refused');
           }
         }
@@ -167,7 +167,7 @@ if (typeof started === 'string') {
       const ready = await call(`${a.url}/readyz`);
       assert.deepEqual(
         [ready.status, ready.json.data],
-        [200, { status: 'ready', database: 'unreachable' }],
+        [200, { status: 'ready', storage: 'ok', database: 'unreachable' }],
       );
       const poems = await call(`${a.url}${API}/v1/hot/list?page=1&limit=5`);
       assert.equal(poems.json.resultCode, 0, 'the content is served without the database');
