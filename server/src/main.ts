@@ -1,16 +1,25 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Database } from 'better-sqlite3';
 import closeWithGrace from 'close-with-grace';
 import { buildApp } from './app.ts';
 import { ConfigError, loadConfig } from './config.ts';
 import { DATABASE_FILE, openDatabase, StorageError } from './db/open_database.ts';
 import { createLogger } from './logger.ts';
-import { postgresStores, sqliteStores } from './reader_stores.ts';
+import { sqliteStores, type ReaderStores } from './reader_stores.ts';
 
 /** In-flight requests get this long to finish after SIGTERM or SIGINT; then the process exits. */
 const SHUTDOWN_GRACE_MS = 10_000;
 
 const log = createLogger();
+
+// Loaded only when asked for, so a single instance starts without the PostgreSQL client.
+async function sharedStores(url: string, db: Database): Promise<ReaderStores> {
+  const { postgresStores } = await import('./db/pg/pg_stores.ts');
+  const stores = await postgresStores(url, db);
+  log.info("readers' data in PostgreSQL");
+  return stores;
+}
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -36,10 +45,7 @@ async function main(): Promise<void> {
     );
   }
 
-  const stores = config.databaseUrl
-    ? await postgresStores(config.databaseUrl, db)
-    : sqliteStores(db);
-  if (config.databaseUrl) log.info("readers' data in PostgreSQL");
+  const stores = config.databaseUrl ? await sharedStores(config.databaseUrl, db) : sqliteStores(db);
   const app = await buildApp({ config, db, stores, log, database: { path, writable } });
   // Fastify logs the address ("Server listening at http://…").
   await app.listen({ host: config.host, port: config.port });

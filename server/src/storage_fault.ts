@@ -1,4 +1,5 @@
-import { StoreUnavailable } from './db/pg/pg_database.ts';
+/** The shared database cannot be reached now; the call may succeed later. */
+export class StoreUnavailable extends Error {}
 
 /** What a reader is told, and the log says, when the database cannot do what was asked. */
 export interface StorageFault {

@@ -8,7 +8,7 @@ import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db/open_database.ts';
 import { Refusal } from '../src/envelope.ts';
-import { postgresStores } from '../src/reader_stores.ts';
+import { postgresStores } from '../src/db/pg/pg_stores.ts';
 import { API, isRefusal, loginPath, loopback, requestFrom, tempDir } from './helpers.ts';
 import { exited, startMain } from './main_process.ts';
 import { startCluster, type PgCluster } from './pg_cluster.ts';

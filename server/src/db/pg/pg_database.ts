@@ -1,7 +1,5 @@
 import pg from 'pg';
-
-/** The shared database cannot be reached now; the call may succeed later. */
-export class StoreUnavailable extends Error {}
+import { StoreUnavailable } from '../../storage_fault.ts';
 
 // Counts and times are bigint columns; every value they hold fits a JavaScript number.
 pg.types.setTypeParser(pg.types.builtins.INT8, Number);

@@ -1,0 +1,41 @@
+import type { Database } from 'better-sqlite3';
+import { AccountStore } from '../accounts.ts';
+import type { ReaderStores } from '../../reader_stores.ts';
+import { PgAccountRecords } from './pg_accounts.ts';
+import { PgDatabase, type PgOptions } from './pg_database.ts';
+import { PgLibraryStore } from './pg_library_store.ts';
+import { pgLimiterMaker, pgRateLimitStore, sweepCounts } from './pg_limits.ts';
+import { migratePg } from './pg_schema.ts';
+
+const SWEEP_EVERY_MS = 10 * 60_000;
+
+/** Connects, brings the schema up to date and returns the shared stores. */
+export async function postgresStores(
+  url: string,
+  content: Database,
+  options?: PgOptions,
+): Promise<ReaderStores> {
+  const database = new PgDatabase(url, options);
+  try {
+    await migratePg(database);
+  } catch (error) {
+    await database.close();
+    throw error;
+  }
+  const sweep = setInterval(
+    () => void sweepCounts(database).catch(() => undefined),
+    SWEEP_EVERY_MS,
+  );
+  sweep.unref();
+  return {
+    accounts: new AccountStore(new PgAccountRecords(database)),
+    library: new PgLibraryStore(database, content),
+    limiters: pgLimiterMaker(database),
+    rateLimitStore: pgRateLimitStore(database),
+    reachable: () => database.reachable(),
+    close: async () => {
+      clearInterval(sweep);
+      await database.close();
+    },
+  };
+}
