@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import { Listeners } from '../library/listeners';
 import { SPUtil } from '../utils/sp_util';
+import { debugLog } from '../utils/debug_log';
 
 export type TextSize = 'small' | 'standard' | 'large' | 'huge';
 
@@ -29,7 +30,7 @@ function readStored(): ReadingPrefsValue {
   try {
     stored = SPUtil.getObject(KEY);
   } catch (e) {
-    console.log(`reading preferences are unreadable: ${String(e)}`);
+    debugLog(`reading preferences are unreadable: ${String(e)}`);
   }
   if (typeof stored !== 'object' || stored === null) return DEFAULTS;
   const s = stored as Record<string, unknown>;
@@ -53,7 +54,7 @@ export const ReadingPrefs = {
   set(change: Partial<ReadingPrefsValue>): void {
     current = { ...ReadingPrefs.get(), ...change };
     SPUtil.saveObject(KEY, current).catch((e: unknown) =>
-      console.log(`reading preferences could not be saved: ${String(e)}`),
+      debugLog(`reading preferences could not be saved: ${String(e)}`),
     );
     listeners.notify();
   },

@@ -11,6 +11,7 @@ import {
 import { ReadingPrefs, useReadingPrefs } from '../../reading/reading_prefs';
 import { Toast } from '../../utils/toast';
 import type { ToolButton } from './poem_tool_row';
+import { debugLog } from '../../utils/debug_log';
 
 export interface PoemInScript {
   poem: PoemDetail;
@@ -61,7 +62,7 @@ export function usePoemTools(
       .then((poem) => {
         if (mounted.current) setSwitched(poem);
       })
-      .catch((error: unknown) => console.log(`script switch: ${String(error)}`));
+      .catch((error: unknown) => debugLog(`script switch: ${String(error)}`));
     // Only a change of the wanted script starts a request.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [wanted, loaded !== undefined]);
