@@ -1,5 +1,4 @@
-import { pinyin } from 'pinyin-pro';
-
+import { loadPinyin, type Pinyin } from '../platform/pinyin_dictionary';
 import { POETIC_READINGS, type PoeticReading } from './poetic_readings';
 
 const TONE_MARKS = /[āáǎàēéěèīíǐìōóǒòūúǔùǖǘǚǜńňǹḿ]/;
@@ -12,7 +11,7 @@ function toneless(syllable: string): string {
 }
 
 /** A neutral syllable in its citation tone: classical verse is read with every tone. */
-function citationTone(character: string, syllable: string): string {
+function citationTone(pinyin: Pinyin, character: string, syllable: string): string {
   if (syllable === '' || TONE_MARKS.test(syllable)) return syllable;
   const candidates = pinyin(character, { type: 'array', multiple: true, toneSandhi: false });
   const bare = toneless(syllable);
@@ -36,14 +35,19 @@ function applyReadings(characters: string[], readings: (string | null)[], table:
  * The reading of each character of a text (by code point), in tone marks with citation tones and
  * no tone sandhi; null for what is not a Chinese character (punctuation, spaces, line breaks).
  */
-export function readingsOf(
-  text: string,
-  table: PoeticReading[] = POETIC_READINGS,
-): (string | null)[] {
-  const characters = Array.from(text);
-  const readings: (string | null)[] = pinyin(text, { type: 'all', toneSandhi: false }).map(
-    (item) => (item.isZh ? citationTone(item.origin, item.pinyin) : null),
-  );
-  applyReadings(characters, readings, table);
-  return readings;
+export type ReadingsOf = (text: string) => (string | null)[];
+
+let loading: Promise<ReadingsOf> | undefined;
+
+/** The readings, once the dictionary has been loaded. */
+export function loadReadings(): Promise<ReadingsOf> {
+  loading ??= loadPinyin().then((pinyin) => (text: string) => {
+    const characters = Array.from(text);
+    const readings: (string | null)[] = pinyin(text, { type: 'all', toneSandhi: false }).map(
+      (item) => (item.isZh ? citationTone(pinyin, item.origin, item.pinyin) : null),
+    );
+    applyReadings(characters, readings, POETIC_READINGS);
+    return readings;
+  });
+  return loading;
 }

@@ -1,11 +1,16 @@
-import { readingsOf } from '../poem_pinyin';
+import { loadReadings, type ReadingsOf } from '../poem_pinyin';
+
+let readingsOf: ReadingsOf;
+beforeAll(async () => {
+  readingsOf = await loadReadings();
+});
 
 const spaced = (text: string) =>
   readingsOf(text)
     .map((r) => r ?? '_')
     .join(' ');
 
-describe('readingsOf', () => {
+describe('the readings of a text', () => {
   // Poetic readings the dictionary alone gets wrong, in both scripts, and plain lines it gets right.
   const lines: [string, string][] = [
     ['鹿柴', 'lù zhài'],

@@ -1,8 +1,23 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { MyColors } from '../../commons/colors';
-import { readingsOf } from '../../reading/poem_pinyin';
+import { loadReadings, type ReadingsOf } from '../../reading/poem_pinyin';
+
+/** The readings function once the dictionary has arrived. */
+function useReadingsOf(): ReadingsOf | undefined {
+  const [readingsOf, setReadingsOf] = useState<{ of: ReadingsOf }>();
+  useEffect(() => {
+    let mounted = true;
+    loadReadings()
+      .then((of) => mounted && setReadingsOf({ of }))
+      .catch((error: unknown) => console.log(`pinyin dictionary: ${String(error)}`));
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return readingsOf?.of;
+}
 
 interface Props {
   text: string;
@@ -16,14 +31,15 @@ interface Props {
  * the width wraps between characters, never between a character and its reading.
  */
 export function RubyText({ text, style, testID }: Props) {
+  const readingsOf = useReadingsOf();
   const lines = useMemo(
     () =>
       text.split(/\r?\n/).map((line) => {
         const characters = Array.from(line);
-        const readings = readingsOf(line);
+        const readings = readingsOf?.(line) ?? [];
         return characters.map((character, i) => ({ character, reading: readings[i] ?? null }));
       }),
-    [text],
+    [text, readingsOf],
   );
   const readingSize = Math.round(style.fontSize * 0.6);
   return (

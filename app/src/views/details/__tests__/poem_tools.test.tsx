@@ -55,7 +55,7 @@ describe('the poem tool row', () => {
     fireEvent.press(screen.getByRole('button', { name: '拼音' }));
     expect(screen.getByTestId('poem-content-ruby')).toBeTruthy();
     expect(screen.getByTestId('poem-title-ruby')).toBeTruthy();
-    expect(readingAbove('千')).toBe('qiān');
+    await waitFor(() => expect(readingAbove('千')).toBe('qiān'));
     expect(readingAbove('，')).toBe(' ');
     expect(ReadingPrefs.get().pinyin).toBe(true);
     expect(SPUtil.getObject('reading_prefs')).toMatchObject({ pinyin: true });
