@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
-import { readFileSync, statSync } from 'node:fs';
+import { readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { SERVER_ROOT } from '../src/config.ts';
+import { openDatabase } from '../src/db/open_database.ts';
 import { readSeed, SEED_PATH } from '../src/db/seed_loader.ts';
+import { tempDir } from './helpers.ts';
 
 describe('the committed seed', () => {
   const { file } = readSeed();
@@ -35,6 +37,23 @@ describe('the committed seed', () => {
     assert.equal(text(108125), '床前明月光，疑是地上霜。\n举头望明月，低头思故乡。');
     assert.ok(text(27620).startsWith('千里莺啼绿映红'));
     assert.ok(text(232722).includes('春风又绿江南岸'));
+  });
+
+  it('keeps the text as the dataset has it beside the simplified one, and stores it', () => {
+    const jiangxue = '千山鳥飛絕，萬徑人蹤滅。\n孤舟蓑笠翁，獨釣寒江雪。';
+    assert.equal(file.poems.find((p) => p[0] === 18302)?.[7], jiangxue);
+    // The ci files are simplified already: their text is the original.
+    const ci = file.poems.filter(([id]) => id >= 500000 && id < 600000);
+    assert.ok(ci.length > 0 && ci.every((p) => p[7] === null));
+    for (const p of file.poems) assert.notEqual(p[7], p[3], `poem ${p[0]}`);
+    const dir = tempDir();
+    const { db } = openDatabase(dir);
+    const row = db.prepare('SELECT original FROM poems WHERE id = 18302').get() as {
+      original: string;
+    };
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+    assert.equal(row.original, jiangxue);
   });
 
   it('uses only characters of the Basic Multilingual Plane in titles and names', () => {

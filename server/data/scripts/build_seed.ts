@@ -95,6 +95,11 @@ function reportRareCharacters(poems: SeedPoem[]): void {
   console.log(`rare characters: ${top.map(([ch, n]) => `${ch}${n}`).join(' ')}`);
 }
 
+function originalText(c: Candidate): string | null {
+  const text = c.original?.join('\n');
+  return text && text !== c.lines.join('\n') ? text : null;
+}
+
 function applyEdits(
   edits: Record<string, PoemEdit>,
   byId: Map<number, Candidate>,
@@ -147,6 +152,7 @@ function main(): void {
       edit.line ?? guessFamousLine(c),
       edit.translate ?? null,
       edit.poetryAnalyze ?? null,
+      originalText(c),
     ];
   });
   const seed: SeedFile = {

@@ -20,6 +20,8 @@ export interface Candidate {
   sourceAuthor: string;
   title: string;
   lines: string[];
+  /** the text as the dataset has it (mostly traditional), notes removed; absent for the ci */
+  original?: string[];
   curated: boolean;
   score: number;
   junk: boolean;
@@ -110,6 +112,7 @@ function loadShi(dist: string, corpus: 'tang' | 'song', blocked: Set<string>): C
       title,
       lyricCopy: title !== fullTitle || UNKNOWN_AUTHORS.has(author),
       lines,
+      original: cleanLines(p.paragraphs, 'keep'),
       curated: (p.tags ?? []).some((t) => CURATED_TAGS.includes(t)),
       score: (ranks.get(`${author}|${p.title ?? ''}`) ?? 0) - penalty(p),
       junk: blocked.has(p.id ?? '') || looksJunk(title, lines, author),

@@ -63,6 +63,7 @@ export function applyFamiliarTexts(dist: string, tang: Candidate[]): number {
       }
       if (best && lines.length > 0) {
         best.lines = lines;
+        best.original = cleanLines(entry.paragraphs, 'keep');
         replaced++;
       }
     }
@@ -111,6 +112,7 @@ export function loadProse(dist: string, chapter: string, pinnedId: number): Cand
         sourceAuthor: author,
         title: chapter,
         lines: cleanLines(piece.paragraphs, true),
+        original: cleanLines(piece.paragraphs, 'keep'),
         curated: true,
         lyricCopy: false,
         score: 0,

@@ -7,10 +7,11 @@ import {
   toSimplified,
 } from './chinese.ts';
 
-export function cleanLines(paragraphs: string[] | undefined, simplify: boolean): string[] {
-  const text = (paragraphs ?? [])
-    .map((p) => (simplify ? toSimplified(p) : fixVariants(p)))
-    .join('\n');
+/** `simplify`: convert to simplified; false: fix variants only; 'keep': the source's script. */
+export function cleanLines(paragraphs: string[] | undefined, simplify: boolean | 'keep'): string[] {
+  const convert = (p: string): string =>
+    simplify === 'keep' ? p : simplify ? toSimplified(p) : fixVariants(p);
+  const text = (paragraphs ?? []).map(convert).join('\n');
   // A note may run over several paragraphs, so notes are taken out of the whole text.
   return fullWidthPunctuation(stripNotes(text))
     .split('\n')

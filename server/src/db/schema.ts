@@ -81,6 +81,11 @@ const MIGRATIONS: string[] = [
   CREATE INDEX poems_by_title ON poems(title, rank);
   DELETE FROM meta WHERE key = 'seed_digest';
   `,
+  // Each poem's text as the dataset has it, for readers of the traditional script.
+  `
+  ALTER TABLE poems ADD COLUMN original TEXT;
+  DELETE FROM meta WHERE key = 'seed_digest';
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

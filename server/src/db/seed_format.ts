@@ -3,8 +3,20 @@
 /** [id, name, dynasty, authorDesc, content, aliases] */
 export type SeedAuthor = [number, string, string, string, string, string[]];
 
-/** [id, title, authorId, full text (lines joined by "\n"), famous line, translate, poetryAnalyze] */
-export type SeedPoem = [number, string, number, string, string, string | null, string | null];
+/**
+ * [id, title, authorId, full text (lines joined by "\n"), famous line, translate, poetryAnalyze,
+ * the text as the dataset has it (null when it is the full text)]
+ */
+export type SeedPoem = [
+  number,
+  string,
+  number,
+  string,
+  string,
+  string | null,
+  string | null,
+  (string | null)?,
+];
 
 export interface SeedFile {
   format: 1;

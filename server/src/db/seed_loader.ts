@@ -46,7 +46,7 @@ export function loadSeed(db: Database, seed: Seed): void {
   const insertVariant = db.prepare('INSERT INTO name_variants (variant, simple) VALUES (?, ?)');
   const insertPoem = db.prepare(
     `INSERT INTO poems (id, title, author_id, content, line, translation, appreciation, rank,
-       author_pos, title_head) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       author_pos, title_head, original) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertText = db.prepare('INSERT INTO poem_text (rowid, title, body) VALUES (?, ?, ?)');
   const insertTrigrams = db.prepare(
@@ -65,11 +65,23 @@ export function loadSeed(db: Database, seed: Seed): void {
       for (const alias of aliases) insertName.run(normalizeName(alias, variantMap), id);
     });
     const worksSoFar = new Map<number, number>();
-    poems.forEach(([id, title, authorId, text, line, translate, analyze], rank) => {
+    poems.forEach(([id, title, authorId, text, line, translate, analyze, original], rank) => {
       const position = worksSoFar.get(authorId) ?? 0;
       worksSoFar.set(authorId, position + 1);
       const head = Array.from(title)[0] ?? '';
-      insertPoem.run(id, title, authorId, text, line, translate, analyze, rank, position, head);
+      insertPoem.run(
+        id,
+        title,
+        authorId,
+        text,
+        line,
+        translate,
+        analyze,
+        rank,
+        position,
+        head,
+        original ?? null,
+      );
       insertText.run(rank, spaced(title), spaced(text));
       insertTrigrams.run(rank, bare(title), bare(text));
     });
