@@ -13,6 +13,7 @@ import {
   type VersionTexts,
 } from './update_rule';
 import { debugLog } from '../utils/debug_log';
+import { useIsMounted } from '../utils/use_is_mounted';
 
 function storedLaterTime(): number | undefined {
   try {
@@ -28,11 +29,9 @@ export function UpdaterPage({ children }: { children: ReactNode }) {
   const [version, setVersion] = useState<VersionTexts>();
   const [dialogShown, setDialogShown] = useState(false);
   const checked = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useIsMounted();
 
   useEffect(() => {
-    mounted.current = true;
-
     function _showNewVersionAppDialog(): void {
       setDialogShown(true);
     }
@@ -60,10 +59,7 @@ export function UpdaterPage({ children }: { children: ReactNode }) {
       checked.current = true;
       if (shouldCheckForUpdate(Date.now(), storedLaterTime())) void _getNewVersionAPP();
     }
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const later = () => {
     setDialogShown(false);

@@ -22,6 +22,7 @@ import {
 } from './carousel_slides';
 import { useAutoAdvance } from './use_auto_advance';
 import { useOpenPoem } from './use_open_poem';
+import { useLatest } from '../utils/use_latest';
 
 const count = carouselSlides.length;
 const ease = Easing.bezier(0.25, 0.1, 0.25, 1);
@@ -94,10 +95,7 @@ export function PoemCarousel({ viewportFraction = 1, autoplay = false }: PoemCar
   // Hidden behind another tab or screen, the carousel holds still until it shows again.
   const focused = useIsFocused();
   const autoAdvance = useAutoAdvance(autoplay && focused, autoAdvancePeriodMs, advance);
-  const latest = useRef({ autoAdvance, animateTo, slideWidth });
-  useEffect(() => {
-    latest.current = { autoAdvance, animateTo, slideWidth };
-  });
+  const latest = useLatest({ autoAdvance, animateTo, slideWidth });
 
   useEffect(() => {
     const node = track.current as unknown as HTMLElement | null;
@@ -158,7 +156,7 @@ export function PoemCarousel({ viewportFraction = 1, autoplay = false }: PoemCar
       node.removeEventListener('pointerup', up);
       node.removeEventListener('pointercancel', up);
     };
-  }, [moveTo]);
+  }, [moveTo, latest]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = Math.round(event.nativeEvent.layout.width);

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
+import { useLatest } from '../utils/use_latest';
 
 export interface AutoAdvance {
   /** Stops the advance until `restart`. */
@@ -17,10 +18,7 @@ export function useAutoAdvance(
   advance: () => void,
 ): AutoAdvance {
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const latestAdvance = useRef(advance);
-  useEffect(() => {
-    latestAdvance.current = advance;
-  });
+  const latestAdvance = useLatest(advance);
 
   const stop = useCallback(() => {
     if (timer.current !== undefined) clearInterval(timer.current);
@@ -30,7 +28,7 @@ export function useAutoAdvance(
   const restart = useCallback(() => {
     stop();
     if (enabled) timer.current = setInterval(() => latestAdvance.current(), periodMs);
-  }, [enabled, periodMs, stop]);
+  }, [enabled, periodMs, stop, latestAdvance]);
 
   useEffect(() => {
     restart();

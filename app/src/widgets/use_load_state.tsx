@@ -1,8 +1,10 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 
 import { FailureView } from './failure_view';
 import { LoadStatus, type OnLoadReloadListener } from './load_status';
 import { LoadingView } from './loading_view';
+import { useIsMounted } from '../utils/use_is_mounted';
+import { useLatest } from '../utils/use_latest';
 
 export interface LoadState<T> extends OnLoadReloadListener {
   status: LoadStatus;
@@ -25,31 +27,26 @@ export function useLoadState<T>(getData: () => Promise<T>, options: Options = {}
     status: LoadStatus.LOADING,
     data: undefined,
   });
-  const mounted = useRef(true);
-  const latest = useRef({ getData, onError: options.onError });
-  useEffect(() => {
-    latest.current = { getData, onError: options.onError };
-  });
+  const mountedRef = useIsMounted();
+  const latestRef = useLatest({ getData, onError: options.onError });
 
   const load = useCallback(() => {
-    latest.current
+    latestRef.current
       .getData()
       .then((data) => {
-        if (mounted.current) setState({ status: LoadStatus.SUCCESS, data });
+        if (mountedRef.current) setState({ status: LoadStatus.SUCCESS, data });
       })
       .catch((error: unknown) => {
-        if (!mounted.current) return;
+        if (!mountedRef.current) return;
         setState((s) => ({ status: LoadStatus.FAILURE, data: s.data }));
-        latest.current.onError?.(error);
+        latestRef.current.onError?.(error);
       });
-  }, []);
+  }, [latestRef, mountedRef]);
 
   useEffect(() => {
-    mounted.current = true;
     const timer = options.deferFirstLoad ? setTimeout(load, 0) : undefined;
     if (!options.deferFirstLoad) load();
     return () => {
-      mounted.current = false;
       if (timer) clearTimeout(timer);
     };
     // The first load runs once, when the screen is first shown.

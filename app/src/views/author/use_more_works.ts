@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { readWorkEntries, type WorkEntry } from '../../data/model/records';
 import { HotListReq } from '../../data/model/request/hot_list_req';
 import { Repository } from '../../data/repository/repository';
 import { logError } from '../../utils/debug_log';
+import { useIsMounted } from '../../utils/use_is_mounted';
 
 export const WORKS_PAGE = 50;
 
@@ -27,13 +28,7 @@ export function useMoreWorks(
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
   const finished = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useIsMounted();
 
   const loadMore = useCallback(() => {
     const shown = works?.length ?? 0;
@@ -57,7 +52,7 @@ export function useMoreWorks(
         busy.current = false;
         if (mounted.current) setLoading(false);
       });
-  }, [id, works, total]);
+  }, [id, works, total, mounted]);
 
   return { works, loading, loadMore };
 }

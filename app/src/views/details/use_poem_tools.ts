@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useId, useState, useSyncExternalStore } from 'react';
 
 import { readPoemDetail, type PoemDetail } from '../../data/model/records';
 import { Repository } from '../../data/repository/repository';
@@ -12,6 +12,7 @@ import { ReadingPrefs, useReadingPrefs } from '../../reading/reading_prefs';
 import { Toast } from '../../utils/toast';
 import type { ToolButton } from './poem_tool_row';
 import { debugLog } from '../../utils/debug_log';
+import { useIsMounted } from '../../utils/use_is_mounted';
 
 export interface PoemInScript {
   poem: PoemDetail;
@@ -47,13 +48,7 @@ export function usePoemTools(
   const [switched, setSwitched] = useState<PoemInScript>();
   const shown = switched ?? loaded;
   const wanted = wantedLanguage(localeLanguage, prefs.otherScript);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useIsMounted();
 
   useEffect(() => {
     if (!shown || shown.language === wanted) return;

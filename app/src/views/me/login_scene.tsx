@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -23,6 +23,7 @@ import { PlainTitleBar } from '../../widgets/plain_title_bar';
 import { CheckBoxIcon, EmailIcon, LockIcon } from './login_icons';
 import { loginFormProblem } from './login_form_check';
 import { UserManager } from './user_manager';
+import { useIsMounted } from '../../utils/use_is_mounted';
 
 // The agreement links are the platform's plain blue.
 const linkBlue = '#2196F3';
@@ -62,13 +63,7 @@ export function LoginScene() {
   const [agreed, setAgreed] = useState(false);
   // One request at a time: a second success must not close whatever screen is on top by then.
   const sending = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useIsMounted();
 
   const login = async () => {
     if (sending.current) return;

@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { LoadStatus } from '../../widgets/load_status';
 import type { LoadState } from '../../widgets/use_load_state';
+import { useIsMounted } from '../../utils/use_is_mounted';
+import { useLatest } from '../../utils/use_latest';
 
 export interface SearchState<T> extends LoadState<T[]> {
   /** Runs a search for `query`; a later search supersedes any still under way. */
@@ -21,19 +23,10 @@ export function useSearch<T>(
     status: LoadStatus.SUCCESS,
     data: [],
   });
-  const mounted = useRef(true);
+  const mounted = useIsMounted();
   const latestTicket = useRef(0);
   const lastQuery = useRef('');
-  const latest = useRef({ fetchResults, onError });
-  useEffect(() => {
-    latest.current = { fetchResults, onError };
-  });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const latest = useLatest({ fetchResults, onError });
 
   const search = useCallback((query: string) => {
     const ticket = ++latestTicket.current;
@@ -50,7 +43,7 @@ export function useSearch<T>(
         latest.current.onError(error);
       },
     );
-  }, []);
+  }, [latest, mounted]);
 
   const onReload = useCallback(() => search(lastQuery.current), [search]);
 
