@@ -28,22 +28,25 @@ export function useSearch<T>(
   const lastQuery = useRef('');
   const latest = useLatest({ fetchResults, onError });
 
-  const search = useCallback((query: string) => {
-    const ticket = ++latestTicket.current;
-    lastQuery.current = query;
-    const isCurrent = () => mounted.current && ticket === latestTicket.current;
-    setState((s) => ({ status: LoadStatus.LOADING, data: s.data }));
-    latest.current.fetchResults(query).then(
-      (data) => {
-        if (isCurrent()) setState({ status: LoadStatus.SUCCESS, data });
-      },
-      (error: unknown) => {
-        if (!isCurrent()) return;
-        setState((s) => ({ status: LoadStatus.FAILURE, data: s.data }));
-        latest.current.onError(error);
-      },
-    );
-  }, [latest, mounted]);
+  const search = useCallback(
+    (query: string) => {
+      const ticket = ++latestTicket.current;
+      lastQuery.current = query;
+      const isCurrent = () => mounted.current && ticket === latestTicket.current;
+      setState((s) => ({ status: LoadStatus.LOADING, data: s.data }));
+      latest.current.fetchResults(query).then(
+        (data) => {
+          if (isCurrent()) setState({ status: LoadStatus.SUCCESS, data });
+        },
+        (error: unknown) => {
+          if (!isCurrent()) return;
+          setState((s) => ({ status: LoadStatus.FAILURE, data: s.data }));
+          latest.current.onError(error);
+        },
+      );
+    },
+    [latest, mounted],
+  );
 
   const onReload = useCallback(() => search(lastQuery.current), [search]);
 
