@@ -79,6 +79,25 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ...serverTimeouts(timeouts),
   });
 
+  // On close, requests being answered get the grace time; a client that has not finished sending
+  // one (its handler not running) holds nothing and is cut off once the answers are out.
+  let answering = 0;
+  let closing = false;
+  const closeRest = () => {
+    if (closing && answering === 0) app.server.closeAllConnections();
+  };
+  app.addHook('onRequest', async () => {
+    answering++;
+  });
+  app.addHook('onResponse', async () => {
+    answering--;
+    closeRest();
+  });
+  app.addHook('preClose', async () => {
+    closing = true;
+    closeRest();
+  });
+
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
       return reply.code(400).send(refusal(400, `参数无效：${error.message}`));

@@ -3,7 +3,7 @@ import { rmSync } from 'node:fs';
 import { connect } from 'node:net';
 import { PassThrough } from 'node:stream';
 import { describe, it } from 'node:test';
-import { API, startServer, tempDir } from './helpers.ts';
+import { API, loginPath, request, startServer, tempDir } from './helpers.ts';
 import { exited, startMain } from './main_process.ts';
 
 interface SocketEnd {
@@ -130,7 +130,7 @@ describe('behind a proxy', () => {
 });
 
 describe('shutdown', () => {
-  it('exits within its grace time while a request is half sent, logging only JSON', async () => {
+  it('exits promptly and cleanly while a request is half sent, logging only JSON', async () => {
     const dataDir = tempDir();
     try {
       const running = await startMain(dataDir);
@@ -141,12 +141,18 @@ describe('shutdown', () => {
         `GET ${API}/v1/detail?id=18302 HTTP/1.1\r\nHost: x\r\nContent-Length: 10\r\n\r\nab`,
       );
       await new Promise((r) => setTimeout(r, 200));
+      // A sign-in (a slow hash) under way when the signal comes is still answered.
+      const signIn = request(running.url + loginPath('late@example.com', 'pw'));
+      await new Promise((r) => setTimeout(r, 100));
       const started = Date.now();
       running.child.kill('SIGTERM');
-      await exited(running.child);
+      assert.equal((await signIn).json?.resultCode, 0, 'the request in flight was answered');
+      const code = await exited(running.child);
       const took = Date.now() - started;
       stalled.destroy();
-      assert.ok(took <= 11_000, `exited after ${took} ms`);
+      // The stalled client is cut off at once rather than waited for up to the 10 s limit.
+      assert.ok(took <= 5_000, `exited after ${took} ms`);
+      assert.equal(code, 0, 'a clean exit');
       const { stdout } = running.output();
       assert.doesNotThrow(() => logLines(stdout), stdout);
       assert.ok(logLines(stdout).some((l) => l.msg === 'SIGTERM: shutting down'));
