@@ -1,10 +1,12 @@
 // Run after `expo export --platform web`: `npx tsx app/scripts/finish_web_export.ts <dir>`.
-// Records the origins the build calls, then writes brotli and gzip twins of every text file.
+// Records the origins the build calls, adds the manifest and the service worker, then writes
+// brotli and gzip twins of every text file.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { readBuildSettings } from '../app.config';
+import { writeManifest, writeServiceWorker } from './web_offline';
 
 const COMPRESSIBLE = new Set([
   '.html',
@@ -56,12 +58,22 @@ function precompress(dir: string): { raw: number; br: number; gzip: number } {
   return total;
 }
 
+async function main(dir: string): Promise<void> {
+  writeOrigins(dir);
+  await writeManifest(dir);
+  const kept = await writeServiceWorker(dir);
+  const { raw, br, gzip } = precompress(dir);
+  const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
+  console.log(`Service worker keeps ${kept.count} files (${kib(kept.size)})`);
+  console.log(`Web build compressed: ${kib(raw)} → brotli ${kib(br)}, gzip ${kib(gzip)}`);
+}
+
 const dir = process.argv[2];
 if (!dir) {
   console.error('usage: finish_web_export.ts <export dir>');
   process.exit(2);
 }
-writeOrigins(dir);
-const { raw, br, gzip } = precompress(dir);
-const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
-console.log(`Web build compressed: ${kib(raw)} → brotli ${kib(br)}, gzip ${kib(gzip)}`);
+main(dir).catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

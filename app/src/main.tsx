@@ -16,6 +16,7 @@ import { MyLocalizations } from './local/MyLocalizations';
 import { MyLocalizationsDelegate } from './local/MyLocalizationsDelegate';
 import { deviceLocales } from './platform/device_locale';
 import { GestureRoot } from './platform/gesture_root';
+import { startOfflineCache } from './platform/offline_cache';
 import { NativeSplash } from './platform/native_splash';
 import { setPageLanguage } from './platform/page_language';
 import { contentLanguageOf } from './reading/reader_script';
@@ -66,6 +67,7 @@ export function MyApp() {
 export async function main(): Promise<void> {
   NativeSplash.hold();
   registerRootComponent(MyApp);
+  startOfflineCache();
   // Edge to edge: the bar is transparent; "light" draws its icons light.
   setStatusBarStyle('light');
   await AdmobAppOpenUtil.initAds();

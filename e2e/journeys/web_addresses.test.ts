@@ -119,30 +119,35 @@ journey(
   },
 );
 
-journey('Back leaves a failed or a loading poem screen for the list', async ({ page }) => {
-  await skipStartup(page);
-  await page.getByRole('tab', { name: '热门诗词' }).click();
-  await page.getByTestId('popular-row-0').waitFor();
+journey(
+  'Back leaves a failed or a loading poem screen for the list',
+  async ({ page }) => {
+    await skipStartup(page);
+    await page.getByRole('tab', { name: '热门诗词' }).click();
+    await page.getByTestId('popular-row-0').waitFor();
 
-  await page.route('**/v1/detail?*', (route) => route.abort());
-  await page.getByTestId('popular-row-0').click();
-  await page.getByTestId('failure-view').last().waitFor();
-  assert.match(pathOf(page), /^\/poem\/\d+$/);
-  await page.goBack();
-  await page.getByTestId('failure-view').waitFor({ state: 'detached' });
-  assert.equal(pathOf(page), '/');
-  await visible(page.getByTestId('popular-row-0')).waitFor();
+    await page.route('**/v1/detail?*', (route) => route.abort());
+    await page.getByTestId('popular-row-0').click();
+    await page.getByTestId('failure-view').last().waitFor();
+    assert.match(pathOf(page), /^\/poem\/\d+$/);
+    await page.goBack();
+    await page.getByTestId('failure-view').waitFor({ state: 'detached' });
+    assert.equal(pathOf(page), '/');
+    await visible(page.getByTestId('popular-row-0')).waitFor();
 
-  // A reply that never comes: the loading screen is left the same way.
-  await page.unroute('**/v1/detail?*');
-  await page.route('**/v1/detail?*', () => undefined);
-  await page.getByTestId('popular-row-1').click();
-  await page.getByTestId('loading-view').last().waitFor();
-  await page.goBack();
-  assert.equal(pathOf(page), '/');
-  await visible(page.getByTestId('popular-row-1')).waitFor();
-  assert.equal(await page.getByTestId('poem-content').count(), 0);
-});
+    // A reply that never comes: the loading screen is left the same way.
+    await page.unroute('**/v1/detail?*');
+    await page.route('**/v1/detail?*', () => undefined);
+    await page.getByTestId('popular-row-1').click();
+    await page.getByTestId('loading-view').last().waitFor();
+    await page.goBack();
+    assert.equal(pathOf(page), '/');
+    await visible(page.getByTestId('popular-row-1')).waitFor();
+    assert.equal(await page.getByTestId('poem-content').count(), 0);
+  },
+  // Requests the service worker makes are beyond the page's interception.
+  { serviceWorkers: 'block' },
+);
 
 journey(
   'a search keeps its query in the address, and a reload brings it back',
