@@ -4,6 +4,7 @@ import { Toast } from '../utils/toast';
 import { DioUtils } from './http/dio_utils';
 import { HttpClient } from './http/http_client';
 import { debugLog } from '../utils/debug_log';
+import { isJsonObject } from '../utils/json_object';
 
 export const NETWORK_ERROR_TOAST = '网络错误，稍后重试';
 export const SYSTEM_ERROR_TOAST = '系统错误，稍后重试';
@@ -22,12 +23,6 @@ export interface TodayInfo {
   weatherData?: WeatherData;
 }
 
-type Fields = Record<string, unknown>;
-
-function isMap(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function logStartUp(error: unknown): void {
   debugLog(`initRecommendInfo: ${String(error)}`);
 }
@@ -39,7 +34,7 @@ export async function initRecommendInfo(): Promise<void> {
       options: { headers: { 'X-User-Token': Config.sentenceToken } },
     });
     const data = reply.data;
-    if (reply.status !== 'success' || !isMap(data) || !isMap(data.origin)) return;
+    if (reply.status !== 'success' || !isJsonObject(data) || !isJsonObject(data.origin)) return;
     const origin = data.origin;
     // Writes persist in the background; "origin" first, so both keys describe the same poem.
     SPUtil.saveObject('origin', origin).catch(logStartUp);
@@ -62,7 +57,7 @@ const isNumberOrText = (v: unknown): v is number | string =>
 
 function readWeather(value: unknown): WeatherData | undefined {
   if (value === undefined || value === null) return undefined;
-  if (!isMap(value)) throw new Error('weatherData is not an object');
+  if (!isJsonObject(value)) throw new Error('weatherData is not an object');
   const weather: WeatherData = {};
   const temperature = optional(value.temperature, isNumberOrText);
   const humidity = optional(value.humidity, isNumberOrText);
@@ -77,11 +72,11 @@ function readWeather(value: unknown): WeatherData | undefined {
 
 /** Takes over the `data` of an /info reply, or throws when it cannot. */
 function readTodayInfo(body: unknown): TodayInfo {
-  if (!isMap(body)) throw new Error('The /info reply is not an object');
+  if (!isJsonObject(body)) throw new Error('The /info reply is not an object');
   if (body.status !== 'success')
     throw new Error(`The /info reply's status is ${String(body.status)}`);
   const data = body.data;
-  if (!isMap(data) || typeof data.region !== 'string') {
+  if (!isJsonObject(data) || typeof data.region !== 'string') {
     throw new Error('The /info reply has no region');
   }
   const weatherData = readWeather(data.weatherData);

@@ -1,3 +1,5 @@
+import { isJsonObject } from '../../utils/json_object';
+
 /** The content server's whole reply {resultCode, message, data}, as a map. */
 export type Envelope = Record<string, unknown>;
 
@@ -5,10 +7,6 @@ export const NETWORK_UNAVAILABLE_TOAST = '网络连接不可用，请稍后重�
 
 /** What the wrapper does with a received reply: hand on the envelope, or toast and reject. */
 export type EnvelopeOutcome = { ok: true; envelope: Envelope } | { ok: false; toast: string };
-
-function isMap(value: unknown): value is Envelope {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function refusal(body: Envelope): EnvelopeOutcome {
   const message = body.message;
@@ -25,7 +23,7 @@ export function checkEnvelope(status: number, body: unknown): EnvelopeOutcome {
   try {
     if (status !== 200) return { ok: false, toast: NETWORK_UNAVAILABLE_TOAST };
     if (Array.isArray(body)) return { ok: true, envelope: { data: body } };
-    if (!isMap(body)) return { ok: false, toast: NETWORK_UNAVAILABLE_TOAST };
+    if (!isJsonObject(body)) return { ok: false, toast: NETWORK_UNAVAILABLE_TOAST };
     const hasData = body.data !== undefined && body.data !== null;
     if (body.resultCode !== 0 && !hasData) return refusal(body);
     return { ok: true, envelope: body };

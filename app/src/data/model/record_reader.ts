@@ -1,3 +1,5 @@
+import { isJsonObject } from '../../utils/json_object';
+
 type Fields = Record<string, unknown>;
 
 function describe(value: unknown): string {
@@ -16,10 +18,10 @@ export class RecordReader {
     private readonly what: string,
     value: unknown,
   ) {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    if (!isJsonObject(value)) {
       throw new Error(`${what} is ${describe(value)}, not an object`);
     }
-    this.fields = value as Fields;
+    this.fields = value;
   }
 
   private fail(key: string, expected: string): never {
@@ -48,13 +50,6 @@ export class RecordReader {
     const value = this.fields[key];
     if (value === undefined || value === null) return undefined;
     return this.int(key);
-  }
-
-  /** An integer, or text holding a decimal integer. */
-  intOrText(key: string): number | string {
-    const value = this.fields[key];
-    if (Number.isSafeInteger(value) || typeof value === 'string') return value as number | string;
-    return this.fail(key, 'an integer or text');
   }
 
   /** A list that may be absent or null (undefined then). */

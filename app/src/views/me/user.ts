@@ -40,8 +40,3 @@ export class User {
     return { token: this.token, id: this.id, nickname: this.nickname };
   }
 }
-
-/** True for a plain JSON object (not an array, not null). */
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

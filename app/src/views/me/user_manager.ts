@@ -1,8 +1,9 @@
 import { SecureStorage } from '../../platform/secure_store';
 import { eventBus } from '../../utils/event_bus';
 import { SPUtil } from '../../utils/sp_util';
-import { isJsonObject, User } from './user';
+import { User } from './user';
 import { debugLog } from '../../utils/debug_log';
+import { isJsonObject } from '../../utils/json_object';
 
 const userKey = 'user';
 const tokenKey = 'token';
