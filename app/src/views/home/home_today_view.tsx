@@ -2,7 +2,7 @@ import { Asset } from 'expo-asset';
 import { ScrollView, StyleSheet, Text, View, Image } from 'react-native';
 
 import { MyColors } from '../../commons/colors';
-import { getTodayRecommendInfo1 } from '../../data/daily_sentence';
+import { getTodayRecommendInfo1, SYSTEM_ERROR_TOAST } from '../../data/daily_sentence';
 import { Toast } from '../../utils/toast';
 import { LoadStateView, useLoadState } from '../../widgets/use_load_state';
 import { takeOverTodayReply, type TodayContent } from './today_content';
@@ -18,7 +18,7 @@ async function getTodayRecommendInfo(): Promise<TodayContent> {
   try {
     return takeOverTodayReply(reply, new Date());
   } catch (error) {
-    Toast.show('系统错误，稍后重试');
+    Toast.show(SYSTEM_ERROR_TOAST);
     throw error;
   }
 }

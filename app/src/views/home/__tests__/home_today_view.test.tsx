@@ -6,7 +6,10 @@ import { resetSPUtilForTests, SPUtil } from '../../../utils/sp_util';
 import { Toast } from '../../../utils/toast';
 import { HomeTodayView } from '../home_today_view';
 
-jest.mock('../../../data/daily_sentence', () => ({ getTodayRecommendInfo1: jest.fn() }));
+jest.mock('../../../data/daily_sentence', () => ({
+  ...jest.requireActual('../../../data/daily_sentence'),
+  getTodayRecommendInfo1: jest.fn(),
+}));
 const info = jest.mocked(getTodayRecommendInfo1);
 
 async function settle(): Promise<void> {
