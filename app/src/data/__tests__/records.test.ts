@@ -3,8 +3,6 @@ import {
   readAuthorSummaries,
   readPoemDetail,
   readPoemSummaries,
-  readSignInRecord,
-  readVersionRecord,
 } from '../model/records';
 
 const poem = {
@@ -51,22 +49,6 @@ describe('reply records', () => {
       () => readPoemDetail({ ...poemDetail, translate: null, poetryAnalyze: '' }),
       { ...poemDetail, translate: null, poetryAnalyze: '', authorDesc: undefined },
     ],
-    [
-      'a sign-in record',
-      () => readSignInRecord({ token: 't', id: 3, nickname: 'n' }),
-      { token: 't', id: 3, nickname: 'n' },
-    ],
-    [
-      'a version record with a text code',
-      () =>
-        readVersionRecord({
-          versionCode: '203',
-          versionName: '2.0.3',
-          versionPlatform: 'android',
-          versionApp: 'u',
-        }),
-      { versionCode: '203', versionName: '2.0.3', versionPlatform: 'android', versionApp: 'u' },
-    ],
   ])('reads %s', (_, read, expected) => {
     expect(read()).toStrictEqual(expected);
   });
@@ -99,14 +81,6 @@ describe('reply records', () => {
     [
       () => readPoemDetail({ ...poemDetail, translate: 5 }),
       'The poem detail: translate is a number, not text',
-    ],
-    [
-      () => readSignInRecord({ token: 't', id: '3', nickname: 'n' }),
-      'The sign-in reply: id is text, not an integer',
-    ],
-    [
-      () => readVersionRecord({ versionCode: null }),
-      'The version reply: versionCode is null, not an integer or text',
     ],
   ])('fails a malformed reply with a clear message (%#)', (read, message) => {
     expect(read).toThrow(new Error(message));

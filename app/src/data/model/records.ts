@@ -53,19 +53,6 @@ export interface PoemDetail {
   authorDesc?: string | null;
 }
 
-export interface SignInRecord {
-  token: string;
-  id: number;
-  nickname: string;
-}
-
-export interface VersionRecord {
-  versionCode: number | string;
-  versionName: string;
-  versionPlatform: string;
-  versionApp: string;
-}
-
 function poemSummary(r: RecordReader): PoemSummary {
   return {
     poetryId: r.int('poetryId'),
@@ -140,22 +127,5 @@ export function readPoemDetail(data: unknown): PoemDetail {
     translate: r.optionalText('translate'),
     poetryAnalyze: r.optionalText('poetryAnalyze'),
     authorDesc: r.optionalText('authorDesc'),
-  };
-}
-
-/** `data` of getLoginInfo. */
-export function readSignInRecord(data: unknown): SignInRecord {
-  const r = new RecordReader('The sign-in reply', data);
-  return { token: r.text('token'), id: r.int('id'), nickname: r.text('nickname') };
-}
-
-/** `data` of getNewVersionApp. */
-export function readVersionRecord(data: unknown): VersionRecord {
-  const r = new RecordReader('The version reply', data);
-  return {
-    versionCode: r.intOrText('versionCode'),
-    versionName: r.text('versionName'),
-    versionPlatform: r.text('versionPlatform'),
-    versionApp: r.text('versionApp'),
   };
 }
