@@ -1,45 +1,11 @@
 // Tap on a popular row → the poem's text on screen, and the frame rate of scrolling the popular list.
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, openApp, skipStartup, startServer, type JourneyServer } from '../harness.js';
+import { closeBrowser, openApp, skipStartup, startServer } from '../harness.js';
+import { poemText, timeTap } from './lib/tap_timing.js';
 
 const taps = 10;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
-async function poemText(server: JourneyServer, poetryId: number): Promise<string> {
-  const reply = await fetch(`${server.url}/api/admin/poetry/v1/detail?id=${poetryId}`);
-  return ((await reply.json()) as { data: { content: string } }).data.content;
-}
-
-/** Milliseconds from pressing the row to the first frame painted with the poem's text. */
-async function timeTap(page: Page, index: number, text: string): Promise<number> {
-  const row = page.getByTestId('popular-list').getByTestId(`popular-row-${index}`);
-  await row.scrollIntoViewIfNeeded();
-  await page.evaluate((expected) => {
-    const w = window as unknown as { tapBench: Promise<number> };
-    w.tapBench = new Promise<number>((resolve) => {
-      let start = 0;
-      document.addEventListener('mousedown', () => (start = performance.now()), {
-        capture: true,
-        once: true,
-      });
-      const observer = new MutationObserver(() => {
-        if (!start || !document.body.textContent?.includes(expected)) return;
-        observer.disconnect();
-        requestAnimationFrame(() => resolve(performance.now() - start));
-      });
-      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-    });
-  }, text);
-  const box = (await row.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  const ms = await page.evaluate(
-    () => (window as unknown as { tapBench: Promise<number> }).tapBench,
-  );
-  await page.getByTestId('title-back').last().click();
-  await row.waitFor();
-  return ms;
-}
 
 // Sent as text: the test runner's transform would add helpers the page does not have.
 const scrollScript = `(scroller) => new Promise((resolve) => {
