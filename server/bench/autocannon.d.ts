@@ -17,6 +17,10 @@ declare module 'autocannon' {
     duration?: number;
     /** stop after this many requests */
     amount?: number;
+    requests?: {
+      setupRequest?: (request: { path?: string; headers?: Record<string, string> }) => object;
+      onResponse?: (status: number, body: string) => void;
+    }[];
   }
   function autocannon(options: Options): Promise<Result>;
   export default autocannon;
