@@ -1,8 +1,7 @@
 import { Image } from 'react-native';
 
-import { readPoemSummaries, type PoemSummary } from '../../data/model/records';
-import { HotListReq } from '../../data/model/request/hot_list_req';
-import { Repository } from '../../data/repository/repository';
+import type { PoemSummary } from '../../data/model/records';
+import { getPopularPoems } from '../../data/popular_poems';
 import { CarouselListPage } from '../../widgets/carousel_list_page';
 import { PoemCarousel } from '../../widgets/poem_carousel';
 import { useOpenPoem } from '../../widgets/use_open_poem';
@@ -14,9 +13,8 @@ const arrow = require('../../../assets/images/arrow_right.png');
 export function FamousListView() {
   const openPoem = useOpenPoem();
 
-  async function getData(): Promise<PoemSummary[]> {
-    const envelope = await new Repository().getHotList(new HotListReq(1, 20).toJson());
-    return readPoemSummaries(envelope.data);
+  function getData(): Promise<PoemSummary[]> {
+    return getPopularPoems();
   }
 
   function _swiper() {

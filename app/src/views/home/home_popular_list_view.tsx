@@ -1,9 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MyColors } from '../../commons/colors';
-import { readPoemSummaries, type PoemSummary } from '../../data/model/records';
-import { HotListReq } from '../../data/model/request/hot_list_req';
-import { Repository } from '../../data/repository/repository';
+import type { PoemSummary } from '../../data/model/records';
+import { getPopularPoems } from '../../data/popular_poems';
 import { Toast } from '../../utils/toast';
 import { CarouselListPage } from '../../widgets/carousel_list_page';
 import { ListRow } from '../../widgets/list_row';
@@ -15,9 +14,8 @@ import { useOpenPoem } from '../../widgets/use_open_poem';
 export function HomePopularListView() {
   const openPoem = useOpenPoem();
 
-  async function getData(): Promise<PoemSummary[]> {
-    const envelope = await new Repository().getHotList(new HotListReq(1, 20).toJson());
-    return readPoemSummaries(envelope.data);
+  function getData(): Promise<PoemSummary[]> {
+    return getPopularPoems();
   }
 
   function onError(error: unknown) {
