@@ -115,3 +115,60 @@ journey('reading aloud hands the poem to the speech engine and 停止 stops it',
   await page.getByRole('button', { name: '朗读' }).last().waitFor();
   assert.ok((await speechRecord(page)).cancels > cancels, 'cancelled');
 });
+
+/** Texts of the page that are cut: wider than their box, or reaching past the screen's edge. */
+const clippedTexts = (page: Page) =>
+  page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    return [...document.querySelectorAll<HTMLElement>('div[dir="auto"]')]
+      .filter((el) => el.offsetParent !== null && el.innerText.trim() !== '')
+      .filter((el) => {
+        const box = el.getBoundingClientRect();
+        const ellipsised = getComputedStyle(el).textOverflow === 'ellipsis';
+        return (
+          (!ellipsised && el.scrollWidth > el.clientWidth + 1) ||
+          (box.right > width + 1 && box.left < width)
+        );
+      })
+      .map((el) => el.innerText.slice(0, 20));
+  });
+
+const lineSize = (page: Page) =>
+  page
+    .getByTestId('poem-content')
+    .last()
+    .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+
+journey(
+  '特大 enlarges the poem by its factor and nothing is cut on a narrow phone',
+  async ({ page }) => {
+    await skipStartup(page);
+    await openFirstPopular(page, '热门诗词');
+    const standard = await lineSize(page);
+    await page.getByTestId('title-back').last().click();
+
+    await page.getByLabel('Tab 4 of 4').click();
+    await page.getByTestId('me-cell-setting').click();
+    await page.getByRole('button', { name: '字号' }).click();
+    await page.getByRole('radio', { name: '特大' }).click();
+    await page.getByTestId('setting-text-size').getByText('特大').waitFor();
+    await page.getByTestId('title-back').last().click();
+
+    await page.getByLabel('Tab 1 of 4').click();
+    await page.getByTestId('popular-row-0').click();
+    await page.getByRole('button', { name: '拼音' }).last().waitFor();
+    assert.equal(await lineSize(page), Math.round(standard * 1.3));
+    assert.deepEqual(await clippedTexts(page), []);
+    if (shots) await page.screenshot({ path: `${shots}/poem_huge_320.png` });
+
+    await page.getByRole('button', { name: '拼音' }).last().click();
+    const ruby = page.getByTestId('poem-content-ruby').last();
+    await ruby.getByTestId('ruby-cell').first().getByText('qiān').waitFor();
+    assert.deepEqual(await clippedTexts(page), []);
+    if (shots) await page.screenshot({ path: `${shots}/poem_huge_pinyin_320.png` });
+
+    await page.getByTestId('title-back').last().click();
+    assert.deepEqual(await clippedTexts(page), [], 'popular list');
+  },
+  { viewport: { width: 320, height: 640 } },
+);

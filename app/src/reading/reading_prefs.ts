@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import type { TextStyle } from 'react-native';
 
 import { Listeners } from '../library/listeners';
 import { SPUtil } from '../utils/sp_util';
@@ -74,4 +75,16 @@ export function useTextScale(): number {
 
 export function resetReadingPrefsForTests(): void {
   current = undefined;
+}
+
+/** A text style at the chosen size: its font size and line height scaled, rounded to whole pixels. */
+export function scaledText<T extends TextStyle>(style: T, scale: number): T {
+  if (scale === 1) return style;
+  return {
+    ...style,
+    ...(style.fontSize !== undefined && { fontSize: Math.round(style.fontSize * scale) }),
+    ...(typeof style.lineHeight === 'number' && {
+      lineHeight: Math.round(style.lineHeight * scale),
+    }),
+  };
 }

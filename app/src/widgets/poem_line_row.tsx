@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { MyColors } from '../commons/colors';
 import { ListRow } from './list_row';
+import { scaledText, useTextScale } from '../reading/reading_prefs';
 
 /** A poem's source as the lists show it: the poet, then the title in 《》. */
 export function poemSource(authorName: string, poetryName: string): string {
@@ -20,13 +21,14 @@ interface Props {
 
 /** A famous line on one line, its source below it (wrapping), and a mark at the end. */
 export function PoemLineRow({ line, source, trailing, onPress, testID }: Props) {
+  const scale = useTextScale();
   return (
     <ListRow onPress={onPress} testID={testID}>
       <View style={styles.texts}>
-        <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={scaledText(styles.line, scale)} numberOfLines={1} ellipsizeMode="tail">
           {line}
         </Text>
-        <Text style={styles.source}>{source}</Text>
+        <Text style={scaledText(styles.source, scale)}>{source}</Text>
       </View>
       {trailing}
     </ListRow>

@@ -20,6 +20,7 @@ import {
 } from '../details/detail_tabs_layout';
 import { detailText, logDetailFailure } from '../details/detail_text';
 import { useMoreWorks } from './use_more_works';
+import { scaledText, useTextScale } from '../../reading/reading_prefs';
 
 const arrowRight = require('../../../assets/images/arrow_right.png');
 
@@ -27,6 +28,7 @@ const arrowRight = require('../../../assets/images/arrow_right.png');
 export function AuthorDetailPage() {
   const { id, name } = useRoute<RouteProp<RootStackParamList, 'AuthorDetailPage'>>().params;
   const openPoem = useOpenPoem();
+  const scale = useTextScale();
   const texts = useMyLocalizations();
 
   const getData = async (): Promise<AuthorDetail> => {
@@ -42,7 +44,7 @@ export function AuthorDetailPage() {
         <View style={styles.picture}>
           {picture ? <Image source={picture} style={styles.pictureImage} /> : null}
         </View>
-        <Text style={styles.desc}>{author.authorDesc}</Text>
+        <Text style={scaledText(styles.desc, scale)}>{author.authorDesc}</Text>
       </View>
     );
   };
@@ -55,8 +57,8 @@ export function AuthorDetailPage() {
       separator="line"
     >
       <View style={styles.rowText}>
-        <Text style={styles.workName}>{work.poetryName}</Text>
-        <Text style={styles.workLine} numberOfLines={1}>
+        <Text style={scaledText(styles.workName, scale)}>{work.poetryName}</Text>
+        <Text style={scaledText(styles.workLine, scale)} numberOfLines={1}>
           {work.content}
         </Text>
       </View>
@@ -70,7 +72,10 @@ export function AuthorDetailPage() {
 
   const authorContentView = (author: AuthorDetail) => (
     <DetailPageScroll>
-      <DetailPageText text={detailText(author.content)} size={Dimens.textSizeM} />
+      <DetailPageText
+        text={detailText(author.content)}
+        size={Math.round(Dimens.textSizeM * scale)}
+      />
     </DetailPageScroll>
   );
 
@@ -106,6 +111,7 @@ function WorksPage({
   author: AuthorDetail;
   renderWork: (work: WorkEntry) => ReactElement;
 }) {
+  const scale = useTextScale();
   const { works, loading, loadMore } = useMoreWorks(
     author.id,
     author.poetryJus,
@@ -114,7 +120,7 @@ function WorksPage({
   if (works === undefined) {
     return (
       <DetailPageScroll>
-        <DetailPageText text="暂无" size={Dimens.textSizeM} />
+        <DetailPageText text="暂无" size={Math.round(Dimens.textSizeM * scale)} />
       </DetailPageScroll>
     );
   }

@@ -11,9 +11,11 @@ import { CarouselListPage } from '../../widgets/carousel_list_page';
 import { ListRow } from '../../widgets/list_row';
 import { PoemCarousel } from '../../widgets/poem_carousel';
 import { PoetPicture } from '../../widgets/poet_picture';
+import { scaledText, useTextScale } from '../../reading/reading_prefs';
 
 /** The authors tab: the featured carousel above the first page of poets. */
 export function AuthorListView() {
+  const scale = useTextScale();
   const navigation = useNavigation<AppNavigation>();
 
   async function getData(): Promise<AuthorSummary[]> {
@@ -36,10 +38,10 @@ export function AuthorListView() {
         <PoetPicture authorId={record.id} size={50} />
         <View style={styles.texts}>
           <Text>
-            <Text style={styles.name}>{`${record.name} `}</Text>
-            <Text style={styles.dynasty}>{record.dynasty}</Text>
+            <Text style={scaledText(styles.name, scale)}>{`${record.name} `}</Text>
+            <Text style={scaledText(styles.dynasty, scale)}>{record.dynasty}</Text>
           </Text>
-          <Text style={styles.desc} numberOfLines={2} ellipsizeMode="tail">
+          <Text style={scaledText(styles.desc, scale)} numberOfLines={2} ellipsizeMode="tail">
             {record.authorDesc}
           </Text>
         </View>

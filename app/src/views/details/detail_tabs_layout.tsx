@@ -18,6 +18,7 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { MyColors } from '../../commons/colors';
 import { Dimens } from '../../commons/dimens';
+import { useTextScale } from '../../reading/reading_prefs';
 import { LabelTabBar } from '../../widgets/label_tab_bar';
 import { WdHeadWidget } from './wd_head_widget';
 
@@ -86,6 +87,7 @@ export function DetailPageText({ text, size }: { text: string; size: number }) {
  */
 export function DetailTabsLayout({ title, titleAction, header, tabs }: Props) {
   const { width } = useWindowDimensions();
+  const scale = useTextScale();
   const [index, setIndex] = useState(0);
   const [viewportHeight, setViewportHeight] = useState(0);
   const [headerGone, setHeaderGone] = useState(false);
@@ -116,7 +118,7 @@ export function DetailTabsLayout({ title, titleAction, header, tabs }: Props) {
     <LabelTabBar
       {...props}
       navigationState={{ index, routes }}
-      labelSize={14}
+      labelSize={Math.round(14 * scale)}
       activeColor={MyColors.textPrimaryColor}
       inactiveColor={MyColors.textBlack9}
       dividerStyle={styles.band}

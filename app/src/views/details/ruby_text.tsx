@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { MyColors } from '../../commons/colors';
+import { debugLog } from '../../utils/debug_log';
 import { loadReadings, type ReadingsOf } from '../../reading/poem_pinyin';
 
 /** The readings function once the dictionary has arrived. */
@@ -11,7 +12,7 @@ function useReadingsOf(): ReadingsOf | undefined {
     let mounted = true;
     loadReadings()
       .then((of) => mounted && setReadingsOf({ of }))
-      .catch((error: unknown) => console.log(`pinyin dictionary: ${String(error)}`));
+      .catch((error: unknown) => debugLog(`pinyin dictionary: ${String(error)}`));
     return () => {
       mounted = false;
     };
@@ -26,34 +27,60 @@ interface Props {
   testID?: string;
 }
 
+interface Cell {
+  character: string;
+  reading: string | null;
+}
+
+const CLAUSE_END = /[，。；：！？、,.;:!?]/;
+
+/** A line cut after each mark that ends a clause, the marks kept with their clause. */
+function clausesOf(cells: Cell[]): Cell[][] {
+  const clauses: Cell[][] = [[]];
+  for (const cell of cells) {
+    clauses[clauses.length - 1]!.push(cell);
+    if (CLAUSE_END.test(cell.character)) clauses.push([]);
+  }
+  return clauses.filter((clause) => clause.length > 0);
+}
+
 /**
  * A text with the reading of each character above it. Each line is centred; a line too long for
- * the width wraps between characters, never between a character and its reading.
+ * the width wraps between clauses, and a clause too long for it between characters, never between
+ * a character and its reading.
  */
 export function RubyText({ text, style, testID }: Props) {
   const readingsOf = useReadingsOf();
   const lines = useMemo(
     () =>
       text.split(/\r?\n/).map((line) => {
-        const characters = Array.from(line);
         const readings = readingsOf?.(line) ?? [];
-        return characters.map((character, i) => ({ character, reading: readings[i] ?? null }));
+        const cells = Array.from(line).map((character, i) => ({
+          character,
+          reading: readings[i] ?? null,
+        }));
+        return clausesOf(cells);
       }),
     [text, readingsOf],
   );
   const readingSize = Math.round(style.fontSize * 0.6);
+  // A fixed line height keeps readings with and without tone marks on one line.
+  const readingStyle = [
+    styles.reading,
+    { fontSize: readingSize, lineHeight: Math.round(readingSize * 1.4) },
+  ];
   return (
     <View testID={testID}>
-      {lines.map((cells, row) => (
+      {lines.map((clauses, row) => (
         <View key={row} style={styles.line}>
-          {cells.map(({ character, reading }, i) => (
-            <View key={i} style={styles.cell} testID="ruby-cell">
-              <Text
-                style={[styles.reading, { fontSize: readingSize, lineHeight: readingSize * 1.3 }]}
-              >
-                {reading ?? ' '}
-              </Text>
-              <Text style={style}>{character}</Text>
+          {clauses.map((cells, c) => (
+            <View key={c} style={styles.clause}>
+              {cells.map(({ character, reading }, i) => (
+                <View key={i} style={styles.cell} testID="ruby-cell">
+                  <Text style={readingStyle}>{reading ?? ' '}</Text>
+                  <Text style={style}>{character}</Text>
+                </View>
+              ))}
             </View>
           ))}
         </View>
@@ -64,6 +91,7 @@ export function RubyText({ text, style, testID }: Props) {
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginVertical: 2 },
+  clause: { flexDirection: 'row', flexWrap: 'wrap', flexShrink: 1, justifyContent: 'center' },
   cell: { alignItems: 'center', paddingHorizontal: 2 },
   reading: { color: MyColors.textBlack6 },
 });

@@ -9,10 +9,12 @@ import { ListRow } from '../../widgets/list_row';
 import { PoemCarousel } from '../../widgets/poem_carousel';
 import { PoetPicture } from '../../widgets/poet_picture';
 import { useOpenPoem } from '../../widgets/use_open_poem';
+import { scaledText, useTextScale } from '../../reading/reading_prefs';
 
 /** The home tab's popular poems: the featured carousel above the first page of the list. */
 export function HomePopularListView() {
   const openPoem = useOpenPoem();
+  const scale = useTextScale();
 
   function getData(): Promise<PoemSummary[]> {
     return getPopularPoems();
@@ -31,11 +33,13 @@ export function HomePopularListView() {
       <ListRow onPress={() => openPoem(record.poetryId)} testID={`popular-row-${index}`}>
         <PoetPicture authorId={record.authorId} size={77} round />
         <View style={styles.texts}>
-          <Text style={styles.title}>{record.poetryName}</Text>
-          <Text style={styles.excerpt} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={scaledText(styles.title, scale)}>{record.poetryName}</Text>
+          <Text style={scaledText(styles.excerpt, scale)} numberOfLines={1} ellipsizeMode="tail">
             {record.content}
           </Text>
-          <Text style={styles.author}>{`${record.dynasty}·${record.authorName}`}</Text>
+          <Text
+            style={scaledText(styles.author, scale)}
+          >{`${record.dynasty}·${record.authorName}`}</Text>
         </View>
       </ListRow>
     );

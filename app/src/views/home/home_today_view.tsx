@@ -6,6 +6,7 @@ import { getTodayRecommendInfo1, SYSTEM_ERROR_TOAST } from '../../data/daily_sen
 import { Toast } from '../../utils/toast';
 import { LoadStateView, useLoadState } from '../../widgets/use_load_state';
 import { takeOverTodayReply, type TodayContent } from './today_content';
+import { scaledText, useTextScale } from '../../reading/reading_prefs';
 
 const todayBack = require('../../../assets/images/today_back.jpeg');
 const todayBackSize = Asset.fromModule(todayBack);
@@ -30,6 +31,7 @@ function TodayBackImage() {
 }
 
 function TodayLayout({ content }: { content: TodayContent }) {
+  const scale = useTextScale();
   const poem = content.poem;
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="today-view">
@@ -47,10 +49,12 @@ function TodayLayout({ content }: { content: TodayContent }) {
       </View>
       <TodayBackImage />
       <View style={styles.poem}>
-        <Text style={styles.poemTitle}>{poem?.title ?? ''}</Text>
-        <Text style={styles.poemAuthor}>{`${poem?.dynasty ?? ''}  ${poem?.author ?? ''}`}</Text>
+        <Text style={scaledText(styles.poemTitle, scale)}>{poem?.title ?? ''}</Text>
+        <Text
+          style={scaledText(styles.poemAuthor, scale)}
+        >{`${poem?.dynasty ?? ''}  ${poem?.author ?? ''}`}</Text>
         {content.poemLines.map((line, index) => (
-          <Text key={index} style={styles.poemLine}>
+          <Text key={index} style={scaledText(styles.poemLine, scale)}>
             {line}
           </Text>
         ))}

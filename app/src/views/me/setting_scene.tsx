@@ -7,9 +7,10 @@ import { deleteAccount, signOut } from '../../library/account_actions';
 import { useMyLocalizations } from '../../local/localizations_context';
 import { AlertDialog } from '../../widgets/alert_dialog';
 import { PlainTitleBar } from '../../widgets/plain_title_bar';
+import { TextSizeSetting } from './text_size_setting';
 import { UserManager } from './user_manager';
 
-/** Settings: signing out, and deleting the account. */
+/** Settings: the text size, signing out, and deleting the account. */
 export function SettingScene() {
   const texts = useMyLocalizations();
   const navigation = useNavigation();
@@ -34,6 +35,7 @@ export function SettingScene() {
   return (
     <View style={styles.page} testID="setting-scene">
       <PlainTitleBar title={texts.setup} shadow />
+      <TextSizeSetting />
       {signedIn && (
         <>
           <Pressable

@@ -5,6 +5,7 @@ import { MyColors } from '../../commons/colors';
 import type { PoemSearchHit } from '../../data/model/records';
 import { ListRow } from '../../widgets/list_row';
 import { markedRuns } from './marked_runs';
+import { scaledText, useTextScale } from '../../reading/reading_prefs';
 
 function Marked({ text, keyword }: { text: string; keyword: string }) {
   return markedRuns(text, keyword).map((run, i) =>
@@ -28,16 +29,17 @@ interface Props {
 
 /** A poem found by its title or a line: the title and its poet above the line found. */
 export function PoemHitRow({ hit, trailing, onPress, onLongPress, testID }: Props) {
+  const scale = useTextScale();
   return (
     <ListRow onPress={onPress} onLongPress={onLongPress} testID={testID}>
       <View style={styles.texts}>
         <Text style={styles.head} numberOfLines={1} ellipsizeMode="tail">
-          <Text style={styles.title}>
+          <Text style={scaledText(styles.title, scale)}>
             <Marked text={hit.poetryName} keyword={hit.keyword} />
           </Text>
-          <Text style={styles.poet}>{`  ${hit.dynasty}·${hit.authorName}`}</Text>
+          <Text style={scaledText(styles.poet, scale)}>{`  ${hit.dynasty}·${hit.authorName}`}</Text>
         </Text>
-        <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={scaledText(styles.line, scale)} numberOfLines={1} ellipsizeMode="tail">
           <Marked text={hit.content} keyword={hit.keyword} />
         </Text>
       </View>

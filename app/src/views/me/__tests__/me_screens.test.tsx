@@ -105,10 +105,11 @@ describe('me tab', () => {
 });
 
 describe('settings', () => {
-  it('signed out: only the title over an empty page', async () => {
+  it('signed out: the title and the text size, nothing of an account', async () => {
     renderAccountStack('SettingScene');
     await settle();
     expect(screen.getByText('设置')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '字号' })).toBeTruthy();
     expect(screen.queryByText('退出登录')).toBeNull();
   });
 
