@@ -86,6 +86,8 @@ journey('pinyin stands above each character of the poem', async ({ page }) => {
   const ruby = page.getByTestId('poem-content-ruby').last();
   await ruby.waitFor();
   const cell = ruby.getByTestId('ruby-cell').first();
+  // The dictionary arrives as a file of its own on first use.
+  await cell.getByText('qiān').waitFor();
   assert.equal(await cell.locator('div[dir="auto"]').nth(0).innerText(), 'qiān');
   assert.equal(await cell.locator('div[dir="auto"]').nth(1).innerText(), '千');
   const above = await cell.locator('div[dir="auto"]').nth(0).boundingBox();
