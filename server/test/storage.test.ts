@@ -177,6 +177,16 @@ describe('a full disk', () => {
       for (let i = 0; i < 2000; i++) token.run();
       db.exec('VACUUM');
       db.pragma(`max_page_count = ${Number(db.pragma('page_count', { simple: true }))}`);
+      // Packed pages keep a little room here and there: fill it until no random key finds any.
+      for (let misses = 0; misses < 200;) {
+        try {
+          token.run();
+          misses = 0;
+        } catch (error) {
+          if ((error as { code?: string }).code !== 'SQLITE_FULL') throw error;
+          misses++;
+        }
+      }
 
       const reply = await server.get(loginPath('full@example.com', 'pw'));
       assertStorageRefusal(reply.status, reply.json, 'sign-in on a full disk');
