@@ -124,8 +124,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   await app.register(rateLimit, {
     global: false,
-    // A shared count that cannot be reached lets the call through to its own refusal.
-    ...(stores.rateLimitStore ? { store: stores.rateLimitStore, skipOnError: true } : {}),
+    // A shared count that cannot be reached refuses the call at once, as the call itself would.
+    ...(stores.rateLimitStore ? { store: stores.rateLimitStore } : {}),
     errorResponseBuilder: (_request, context) => ({
       statusCode: context.statusCode,
       message: 'rate limited',

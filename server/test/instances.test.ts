@@ -137,33 +137,39 @@ if (typeof started === 'string') {
       }
     });
 
-    it('answer a clear refusal while the database is down, and recover by themselves', async () => {
+    it('answer a clear refusal while the database restarts under load, then recover', async () => {
       const { json } = await signIn(a, 'steady@example.com', 'pw');
       const token: string = json.data.token;
-      const seen: string[] = [];
-      let down = false;
-      const probe = async (i: number) => {
-        const instance = i % 2 ? a : b;
-        const [login, favourites] = await Promise.all([
-          signIn(instance, `load${i}@example.com`, 'pw'),
-          call(`${instance.url}${API}/v1/favorites`, withToken(token)),
-        ]);
-        for (const reply of [login, favourites]) {
-          assert.equal(reply.status, 200);
-          if (reply.json.resultCode === 0) {
-            assert.equal(down, false, 'no success while the database is down');
-            seen.push('ok');
-          } else {
+      type Phase = 'up' | 'stopping' | 'down' | 'starting' | 'back';
+      let phase: Phase = 'up';
+      let running = true;
+      let sent = 0;
+      const outcomes: { sent: Phase; received: Phase; ok: boolean }[] = [];
+      const worker = async () => {
+        while (running) {
+          const i = ++sent;
+          const instance = i % 2 ? a : b;
+          const at = phase;
+          const reply =
+            i % 3 === 0
+              ? await call(`${instance.url}${API}/v1/favorites`, withToken(token))
+              : await signIn(instance, `load${i}@example.com`, 'pw');
+          assert.equal(reply.status, 200, JSON.stringify(reply.json));
+          const ok = reply.json.resultCode === 0;
+          if (!ok) {
             assert.ok(isRefusal(reply.json));
-            assert.equal(reply.json.resultCode, Refusal.storage);
-            seen.push('refused');
+            assert.equal(reply.json.resultCode, Refusal.storage, reply.json.message);
           }
+          outcomes.push({ sent: at, received: phase, ok });
         }
       };
-      for (let i = 0; i < 5; i++) await probe(i);
-      cluster.stop();
-      down = true;
-      for (let i = 5; i < 10; i++) await probe(i);
+      const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+      const load = Array.from({ length: 6 }, worker);
+      await wait(500);
+      phase = 'stopping';
+      await cluster.stop();
+      phase = 'down';
+      await wait(1000);
       const ready = await call(`${a.url}/readyz`);
       assert.deepEqual(
         [ready.status, ready.json.data],
@@ -171,16 +177,45 @@ if (typeof started === 'string') {
       );
       const poems = await call(`${a.url}${API}/v1/hot/list?page=1&limit=5`);
       assert.equal(poems.json.resultCode, 0, 'the content is served without the database');
-      cluster.start();
-      down = false;
-      for (let i = 10; i < 15; i++) await probe(i);
-      assert.deepEqual(seen, [
-        ...Array(10).fill('ok'),
-        ...Array(10).fill('refused'),
-        ...Array(10).fill('ok'),
-      ]);
+      phase = 'starting';
+      await cluster.start();
+      // A pooled connection that died with the old server may fail once; then all is well.
+      await wait(500);
+      phase = 'back';
+      await wait(1000);
+      running = false;
+      await Promise.all(load);
+
+      const during = (s: Phase, r: Phase) =>
+        outcomes.filter((o) => o.sent === s && o.received === r);
+      assert.ok(during('up', 'up').length > 0 && during('up', 'up').every((o) => o.ok));
+      assert.ok(during('down', 'down').length > 0, 'requests came while it was down');
+      assert.ok(
+        during('down', 'down').every((o) => !o.ok),
+        'none succeeded while it was down',
+      );
+      assert.ok(during('back', 'back').length > 0 && during('back', 'back').every((o) => o.ok));
       const readyAgain = await call(`${b.url}/readyz`);
       assert.equal(readyAgain.json.data.database, 'up');
+    });
+
+    it('answer within the timeouts when the database stops answering, then recover', async () => {
+      const { json } = await signIn(a, 'frozen@example.com', 'pw');
+      const favourites = () => call(`${a.url}${API}/v1/favorites`, withToken(json.data.token));
+      cluster.freeze(true);
+      try {
+        const started = Date.now();
+        const replies = await Promise.all([signIn(b, 'frozen2@example.com', 'pw'), favourites()]);
+        for (const reply of replies) assert.equal(reply.json.resultCode, Refusal.storage);
+        assert.ok(Date.now() - started < 8_000, `answered after ${Date.now() - started} ms`);
+      } finally {
+        cluster.freeze(false);
+      }
+      const again = await Promise.all([signIn(b, 'frozen2@example.com', 'pw'), favourites()]);
+      assert.deepEqual(
+        again.map((reply) => reply.json.resultCode),
+        [0, 0],
+      );
     });
 
     it('lose no acknowledged account when an instance is killed during sign-ups', async () => {

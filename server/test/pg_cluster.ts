@@ -1,5 +1,6 @@
-import { execFileSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { execFile, execFileSync } from 'node:child_process';
+import { promisify } from 'node:util';
+import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,8 +10,11 @@ import pg from 'pg';
 export interface PgCluster {
   /** a new empty database on the cluster */
   createDatabase(): Promise<string>;
-  stop(): void;
-  start(): void;
+  /** without blocking, so servers in this process keep answering meanwhile */
+  stop(): Promise<void>;
+  start(): Promise<void>;
+  /** SIGSTOP or SIGCONT to the server and its backends: up, but answering nothing */
+  freeze(stopped: boolean): void;
   destroy(): void;
 }
 
@@ -60,15 +64,19 @@ export async function startCluster(): Promise<PgCluster | string> {
   if (owner.uid !== undefined) chownSync(dir, owner.uid, owner.gid!);
   const data = join(dir, 'data');
   const port = await freePort();
+  const command = (tool: string, args: string[]) => [...owner.prefix, join(bin, tool), ...args];
   const run = (tool: string, args: string[]) => {
-    const [command, ...rest] = [...owner.prefix, join(bin, tool), ...args];
-    execFileSync(command!, rest, { stdio: 'pipe' });
+    const [first, ...rest] = command(tool, args);
+    execFileSync(first!, rest, { stdio: 'pipe' });
+  };
+  const runAsync = async (tool: string, args: string[]) => {
+    const [first, ...rest] = command(tool, args);
+    await promisify(execFile)(first!, rest);
   };
   run('initdb', ['-D', data, '-U', 'quillora', '--auth=trust', '-E', 'UTF8', '--no-sync']);
   const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off`;
-  const start = () =>
-    run('pg_ctl', ['-D', data, '-o', options, '-l', join(dir, 'log'), '-w', 'start']);
-  start();
+  const startArgs = ['-D', data, '-o', options, '-l', join(dir, 'log'), '-w', 'start'];
+  run('pg_ctl', startArgs);
   const base = `postgres://quillora@127.0.0.1:${port}`;
   let made = 0;
   return {
@@ -80,8 +88,18 @@ export async function startCluster(): Promise<PgCluster | string> {
       await client.end();
       return `${base}/${name}`;
     },
-    stop: () => run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']),
-    start,
+    stop: () => runAsync('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']),
+    start: () => runAsync('pg_ctl', startArgs),
+    freeze(stopped) {
+      const postmaster = Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+      const children = execFileSync('ps', ['-o', 'pid=', '--ppid', String(postmaster)])
+        .toString()
+        .split(/\s+/)
+        .filter(Boolean)
+        .map(Number);
+      for (const pid of [postmaster, ...children])
+        process.kill(pid, stopped ? 'SIGSTOP' : 'SIGCONT');
+    },
     destroy() {
       try {
         run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
