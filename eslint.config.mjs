@@ -1,5 +1,10 @@
 import expoConfig from 'eslint-config-expo/flat.js';
+import globals from 'globals';
 import { configs as tsConfigs } from 'typescript-eslint';
+
+// The server, the journeys and the scripts run on Node: the app's React Native rules do not fit them.
+const nodeFiles = ['server/**', 'e2e/**', 'scripts/**', '*.mjs'];
+const importPlugin = expoConfig.find((config) => config.plugins?.import).plugins.import;
 
 export default [
   {
@@ -15,10 +20,26 @@ export default [
       'app/jest.setup.ts',
     ],
   },
-  ...expoConfig,
+  ...expoConfig.map((config) => ({
+    ...config,
+    files: config.files ?? ['app/**'],
+    ignores: [...(config.ignores ?? []), ...nodeFiles],
+  })),
   ...tsConfigs.recommended,
   {
+    files: nodeFiles,
+    plugins: { import: importPlugin },
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['**/*.{js,mjs,cjs}'],
+    ignores: ['app/**'],
+    rules: { 'no-undef': 'error' },
+  },
+  {
     rules: {
+      '@typescript-eslint/consistent-type-imports': ['error', { disallowTypeAnnotations: false }],
+      'import/consistent-type-specifier-style': ['error', 'prefer-top-level'],
       '@typescript-eslint/no-require-imports': 'off',
       '@typescript-eslint/no-unused-vars': [
         'error',

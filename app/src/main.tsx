@@ -1,4 +1,5 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import type { Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useMemo } from 'react';
@@ -11,7 +12,8 @@ import { MyColors } from './commons/colors';
 import { DioUtils } from './data/http/dio_utils';
 import { CommonLabels, CommonLocalizationsDelegate } from './local/CommonLocalizationsDelegate';
 import { languageTagOf, resolveLocale } from './local/locale_resolution';
-import { LocalizationsContext, type Localizations } from './local/localizations_context';
+import { LocalizationsContext } from './local/localizations_context';
+import type { Localizations } from './local/localizations_context';
 import { MyLocalizations } from './local/MyLocalizations';
 import { MyLocalizationsDelegate } from './local/MyLocalizationsDelegate';
 import { deviceLocales } from './platform/device_locale';

@@ -1,8 +1,10 @@
 // The web build as a desktop and as a mid-range phone (CPU 4× slower, slow 4G) meet it: first
 // visit and returning visit to the main frame, the Today content after it, tap → poem.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { chromiumPath, startServer, type JourneyServer } from '../harness.js';
+import { chromiumPath, startServer } from '../harness.js';
+import type { JourneyServer } from '../harness.js';
 import { poemText, timeTap } from './lib/tap_timing.js';
 
 interface Condition {

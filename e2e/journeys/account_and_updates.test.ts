@@ -10,8 +10,8 @@ import {
   skipStartup,
   startServer,
   waitForMainFrame,
-  type JourneyServer,
 } from '../harness.js';
+import type { JourneyServer } from '../harness.js';
 
 const hour = 3_600_000;
 

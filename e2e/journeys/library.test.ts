@@ -14,8 +14,8 @@ import {
   skipStartup,
   startServer,
   waitForMainFrame,
-  type JourneyServer,
 } from '../harness.js';
+import type { JourneyServer } from '../harness.js';
 
 interface Poem {
   poetryId: number;

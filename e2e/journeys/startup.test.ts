@@ -1,13 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 
-import {
-  closeBrowser,
-  journey,
-  startServer,
-  waitForMainFrame,
-  type JourneyServer,
-} from '../harness.js';
+import { closeBrowser, journey, startServer, waitForMainFrame } from '../harness.js';
+import type { JourneyServer } from '../harness.js';
 
 let server: JourneyServer;
 before(async () => {

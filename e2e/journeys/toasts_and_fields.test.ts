@@ -5,14 +5,8 @@ import { after, before } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import {
-  closeBrowser,
-  journey,
-  repoRoot,
-  skipStartup,
-  startServer,
-  type JourneyServer,
-} from '../harness.js';
+import { closeBrowser, journey, repoRoot, skipStartup, startServer } from '../harness.js';
+import type { JourneyServer } from '../harness.js';
 
 let server: JourneyServer;
 before(async () => {

@@ -3,14 +3,8 @@ import { after, before } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import {
-  closeBrowser,
-  journey,
-  skipStartup,
-  startServer,
-  waitForMainFrame,
-  type JourneyServer,
-} from '../harness.js';
+import { closeBrowser, journey, skipStartup, startServer, waitForMainFrame } from '../harness.js';
+import type { JourneyServer } from '../harness.js';
 
 let server: JourneyServer;
 before(async () => {

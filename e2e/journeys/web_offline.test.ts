@@ -12,8 +12,8 @@ import {
   startServer,
   waitForMainFrame,
   webBuildDir,
-  type JourneyServer,
 } from '../harness.js';
+import type { JourneyServer } from '../harness.js';
 
 let server: JourneyServer;
 before(async () => {

@@ -1,6 +1,7 @@
 // npm run bench:scale -w server: 1, 2 and 4 instances on one PostgreSQL, load spread evenly
 // over them, beside one instance on its own SQLite file. Figures, not tests.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { copyFileSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { SERVER_ROOT } from '../src/config.ts';

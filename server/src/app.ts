@@ -2,12 +2,8 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import type { Database } from 'better-sqlite3';
-import Fastify, {
-  type FastifyBaseLogger,
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyRequest,
-} from 'fastify';
+import Fastify from 'fastify';
+import type { FastifyBaseLogger, FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import type { Config, TrustProxy } from './config.ts';
 import { ContentStore } from './db/content.ts';
 import { DailyPoemPicker } from './db/daily_poem.ts';
@@ -16,13 +12,17 @@ import type { OpenedDatabase } from './db/open_database.ts';
 import { StorageWatch } from './db/storage_watch.ts';
 import type { ReplyCache } from './reply_cache.ts';
 import { BadRequest, Refusal, refusal } from './envelope.ts';
-import { createLogger, RequestLine, type Logger } from './logger.ts';
-import { sqliteStores, type ReaderStores } from './reader_stores.ts';
+import { createLogger, RequestLine } from './logger.ts';
+import type { Logger } from './logger.ts';
+import { sqliteStores } from './reader_stores.ts';
+import type { ReaderStores } from './reader_stores.ts';
 import { healthRoutes } from './routes/health.ts';
 import { libraryRoutes } from './routes/library.ts';
 import { storageFault } from './storage_fault.ts';
-import { DEFAULT_TIMEOUTS, serverTimeouts, type Timeouts } from './timeouts.ts';
-import { defaultLoginLimits, loginRoutes, type LoginLimits } from './routes/login.ts';
+import { DEFAULT_TIMEOUTS, serverTimeouts } from './timeouts.ts';
+import type { Timeouts } from './timeouts.ts';
+import { defaultLoginLimits, loginRoutes } from './routes/login.ts';
+import type { LoginLimits } from './routes/login.ts';
 import { authorWorksRoutes } from './routes/author_works.ts';
 import { poemSearchRoutes } from './routes/poem_search.ts';
 import { pageRoutes } from './routes/pages.ts';

@@ -1,5 +1,7 @@
-import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
-import pino, { type DestinationStream, type Logger } from 'pino';
+import { LogController } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import pino from 'pino';
+import type { DestinationStream, Logger } from 'pino';
 import { redactSecrets } from './redact.ts';
 
 export type { Logger } from 'pino';

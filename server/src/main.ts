@@ -6,7 +6,8 @@ import { buildApp } from './app.ts';
 import { ConfigError, loadConfig } from './config.ts';
 import { DATABASE_FILE, openDatabase, StorageError } from './db/open_database.ts';
 import { createLogger } from './logger.ts';
-import { sqliteStores, type ReaderStores } from './reader_stores.ts';
+import { sqliteStores } from './reader_stores.ts';
+import type { ReaderStores } from './reader_stores.ts';
 
 /** In-flight requests get this long to finish after SIGTERM or SIGINT; then the process exits. */
 const SHUTDOWN_GRACE_MS = 10_000;

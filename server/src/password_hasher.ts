@@ -1,4 +1,5 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import type { ScryptOptions } from 'node:crypto';
 
 // 32 MiB and about 0.1 s a hash: costly to guess in bulk, cheap for one sign-in.
 const COST = { N: 32768, r: 8, p: 1 };

@@ -1,11 +1,9 @@
-import {
-  MemoryTrustList,
-  type AttemptLimiter,
-  type ResettableLimiter,
-  type TrustList,
-} from './attempt_limiter.ts';
-import { BackoffLimiter, type BackoffOptions } from './backoff_limiter.ts';
-import { FailureLimiter, type LimiterOptions } from './failure_limiter.ts';
+import { MemoryTrustList } from './attempt_limiter.ts';
+import type { AttemptLimiter, ResettableLimiter, TrustList } from './attempt_limiter.ts';
+import { BackoffLimiter } from './backoff_limiter.ts';
+import type { BackoffOptions } from './backoff_limiter.ts';
+import { FailureLimiter } from './failure_limiter.ts';
+import type { LimiterOptions } from './failure_limiter.ts';
 
 export interface LoginLimits {
   /** guesses at one account from one address */

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { API, isRefusal, startServer, type TestServer } from './helpers.ts';
+import { API, isRefusal, startServer } from './helpers.ts';
+import type { TestServer } from './helpers.ts';
 
 const LI_BAI = 105;
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { API, isRefusal, startServer, type TestServer } from './helpers.ts';
+import { API, isRefusal, startServer } from './helpers.ts';
+import type { TestServer } from './helpers.ts';
 
 const huge = '9'.repeat(10240);
 const tenKb = '诗'.repeat(3400);

@@ -11,7 +11,8 @@ import { Refusal } from '../src/envelope.ts';
 import { postgresStores } from '../src/db/pg/pg_stores.ts';
 import { API, isRefusal, loginPath, loopback, requestFrom, tempDir } from './helpers.ts';
 import { exited, startMain } from './main_process.ts';
-import { startCluster, type PgCluster } from './pg_cluster.ts';
+import { startCluster } from './pg_cluster.ts';
+import type { PgCluster } from './pg_cluster.ts';
 
 interface Instance {
   url: string;

@@ -3,7 +3,8 @@ import { createHash } from 'node:crypto';
 import { get } from 'node:http';
 import { PassThrough } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
-import { API, isRefusal, loginPath, startServer, tempDir, type TestServer } from './helpers.ts';
+import { API, isRefusal, loginPath, startServer, tempDir } from './helpers.ts';
+import type { TestServer } from './helpers.ts';
 
 describe('sign-in', () => {
   let server: TestServer;

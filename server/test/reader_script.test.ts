@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { scriptOf } from '../src/text/reader_script.ts';
-import { API, DEV_TOKEN, startServer, type TestServer } from './helpers.ts';
+import { API, DEV_TOKEN, startServer } from './helpers.ts';
+import type { TestServer } from './helpers.ts';
 
 describe('the script of Accept-Language', () => {
   const cases: [string | undefined, string][] = [

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { DEV_TOKEN, startServer, tempDir, type TestServer } from './helpers.ts';
+import { DEV_TOKEN, startServer, tempDir } from './helpers.ts';
+import type { TestServer } from './helpers.ts';
 
 describe('daily sentence and place', () => {
   let clock = new Date(2026, 2, 5, 8, 7);

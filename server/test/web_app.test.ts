@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
-import { get, type IncomingHttpHeaders } from 'node:http';
+import { get } from 'node:http';
+import type { IncomingHttpHeaders } from 'node:http';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { API, startServer, tempDir, type TestServer } from './helpers.ts';
+import { API, startServer, tempDir } from './helpers.ts';
+import type { TestServer } from './helpers.ts';
 
 interface RawReply {
   status: number;

@@ -1,7 +1,8 @@
 import { EMBLEM_DEFS, emblem } from './emblem';
 import { radialGlow } from './ink';
 import { Palette } from './palette';
-import { writePng, type Drawing } from './output';
+import { writePng } from './output';
+import type { Drawing } from './output';
 
 function paperGround(width: number, height: number): string {
   return (

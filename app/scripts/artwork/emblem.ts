@@ -1,4 +1,5 @@
-import { brushStroke, inkEdgeFilter, pathOf, type Point } from './ink';
+import { brushStroke, inkEdgeFilter, pathOf } from './ink';
+import type { Point } from './ink';
 import { Palette } from './palette';
 import { between, seededRandom } from './random';
 

@@ -1,6 +1,8 @@
-import { brushStroke, pathOf, taper, type Point } from './ink';
+import { brushStroke, pathOf, taper } from './ink';
+import type { Point } from './ink';
 import { Palette } from './palette';
-import { between, hashText, type Random } from './random';
+import { between, hashText } from './random';
+import type { Random } from './random';
 
 const n = (value: number): string => value.toFixed(1);
 

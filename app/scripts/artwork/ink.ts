@@ -1,4 +1,5 @@
-import { between, type Random } from './random';
+import { between } from './random';
+import type { Random } from './random';
 
 export type Point = readonly [number, number];
 

@@ -1,7 +1,16 @@
-import { blurFilter, brushStroke, inkEdgeFilter, paperGrainFilter, pathOf, taper } from './ink';
-import { ridgePoints, type Point, type RidgeShape } from './ink';
+import {
+  blurFilter,
+  brushStroke,
+  inkEdgeFilter,
+  paperGrainFilter,
+  pathOf,
+  taper,
+  ridgePoints,
+} from './ink';
+import type { Point, RidgeShape } from './ink';
 import { Palette } from './palette';
-import { between, type Random } from './random';
+import { between } from './random';
+import type { Random } from './random';
 
 /** Filters and gradients every scene may refer to. */
 export function sceneDefs(seed: number): string {

@@ -1,5 +1,6 @@
 import { blurFilter, ridge, verticalGradient } from './ink';
-import { writePng, type Drawing } from './output';
+import { writePng } from './output';
+import type { Drawing } from './output';
 import { Palette } from './palette';
 import { seededRandom } from './random';
 

@@ -1,6 +1,8 @@
-import { pathOf, type Point } from './ink';
+import { pathOf } from './ink';
+import type { Point } from './ink';
 import { Palette } from './palette';
-import { writePngSet, type Drawing } from './output';
+import { writePngSet } from './output';
+import type { Drawing } from './output';
 
 const SIZE = 43;
 const FRAMES = 11;

@@ -1,5 +1,6 @@
 import { brushStroke, inkEdgeFilter, taper } from './ink';
-import { writePngSet, type Drawing } from './output';
+import { writePngSet } from './output';
+import type { Drawing } from './output';
 import { Palette } from './palette';
 
 const line = (colour: string, width: number, fill = 'none'): string =>

@@ -1,7 +1,8 @@
 import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { inkEdgeFilter, ridge } from './ink';
-import { APP_DIR, writeJpeg, writeText, type Drawing } from './output';
+import { APP_DIR, writeJpeg, writeText } from './output';
+import type { Drawing } from './output';
 import { Palette } from './palette';
 import { between, hashText, seededRandom } from './random';
 

@@ -1,7 +1,7 @@
 import { pine, rock, skiff } from './figures';
 import { twoTone, verticalGradient } from './ink';
 import { fogBand, ground, hills, moon, ripples, sceneDefs } from './landscape';
-import { type Drawing } from './output';
+import type { Drawing } from './output';
 import { Palette } from './palette';
 import { seededRandom } from './random';
 import { HEIGHT, WIDTH } from './swiper_snow_river';

@@ -1,7 +1,7 @@
 import { blossomBranch, house, pagoda, willow } from './figures';
 import { twoTone } from './ink';
 import { fogBand, ground, hills, rainfall, ripples, sceneDefs } from './landscape';
-import { type Drawing } from './output';
+import type { Drawing } from './output';
 import { Palette } from './palette';
 import { seededRandom } from './random';
 import { HEIGHT, WIDTH } from './swiper_snow_river';

@@ -1,7 +1,7 @@
 import { skiff } from './figures';
 import { twoTone, verticalGradient } from './ink';
 import { fogBand, ground, hills, ripples, sceneDefs, snowfall } from './landscape';
-import { type Drawing } from './output';
+import type { Drawing } from './output';
 import { Palette } from './palette';
 import { seededRandom } from './random';
 

@@ -1,7 +1,7 @@
 import { blossomBranch } from './figures';
 import { radialGlow, verticalGradient } from './ink';
 import { ground, hills, moon, sceneDefs } from './landscape';
-import { type Drawing } from './output';
+import type { Drawing } from './output';
 import { Palette } from './palette';
 import { seededRandom } from './random';
 import { HEIGHT, WIDTH } from './swiper_snow_river';

@@ -1,9 +1,10 @@
 import { bamboo } from './figures';
 import { twoTone } from './ink';
 import { ground, hills, sceneDefs } from './landscape';
-import { type Drawing } from './output';
+import type { Drawing } from './output';
 import { Palette } from './palette';
-import { seededRandom, between, type Random } from './random';
+import { seededRandom, between } from './random';
+import type { Random } from './random';
 import { HEIGHT, WIDTH } from './swiper_snow_river';
 
 const WOOD = '#5A4636';

@@ -1,7 +1,8 @@
 import { pine, rock, skiff } from './figures';
 import { radialGlow, twoTone } from './ink';
 import { fogBand, geese, ground, hills, ripples, sceneDefs } from './landscape';
-import { writeJpegSet, type Drawing } from './output';
+import { writeJpegSet } from './output';
+import type { Drawing } from './output';
 import { Palette } from './palette';
 import { seededRandom } from './random';
 

@@ -1,5 +1,6 @@
 import { Palette } from './palette';
-import { writePngSet, type Drawing } from './output';
+import { writePngSet } from './output';
+import type { Drawing } from './output';
 
 type Look = { line: string; fill: string };
 

@@ -1,11 +1,13 @@
 import {
   getPathFromState as pathFromState,
   getStateFromPath as stateFromPath,
-  type LinkingOptions,
-  type NavigationState,
-  type ParamListBase,
-  type PathConfig,
-  type PartialState,
+} from '@react-navigation/native';
+import type {
+  LinkingOptions,
+  NavigationState,
+  ParamListBase,
+  PathConfig,
+  PartialState,
 } from '@react-navigation/native';
 
 import { Linking } from 'react-native';

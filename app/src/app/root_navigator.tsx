@@ -2,8 +2,8 @@ import {
   CardStyleInterpolators,
   createStackNavigator,
   TransitionPresets,
-  type StackNavigationOptions,
 } from '@react-navigation/stack';
+import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';

@@ -1,4 +1,5 @@
-import { Platform, type TextStyle } from 'react-native';
+import { Platform } from 'react-native';
+import type { TextStyle } from 'react-native';
 
 // The Museo Sans faces are not shipped: browsers fall back by themselves, while iOS reports an
 // unknown family, so natively the system font is used directly.

@@ -1,4 +1,5 @@
-import { readPoemSummaries, type PoemSummary } from './model/records';
+import { readPoemSummaries } from './model/records';
+import type { PoemSummary } from './model/records';
 import { HotListReq } from './model/request/hot_list_req';
 import { Repository } from './repository/repository';
 

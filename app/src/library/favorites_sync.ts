@@ -3,7 +3,8 @@ import { Repository } from '../data/repository/repository';
 import { onNetworkReturn } from '../platform/network_return';
 import { eventBus } from '../utils/event_bus';
 import { UserManager } from '../views/me/user_manager';
-import { FavoritesStore, type WireFavorite } from './favorites_store';
+import { FavoritesStore } from './favorites_store';
+import type { WireFavorite } from './favorites_store';
 import { debugLog } from '../utils/debug_log';
 
 /** True when the server refused the credential (expired, revoked or absent). */

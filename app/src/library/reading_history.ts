@@ -1,6 +1,7 @@
 import { SPUtil } from '../utils/sp_util';
 import { Listeners } from './listeners';
-import { readPoemCard, type PoemCard } from './poem_card';
+import { readPoemCard } from './poem_card';
+import type { PoemCard } from './poem_card';
 import { debugLog } from '../utils/debug_log';
 
 const KEY = 'recent_reading';

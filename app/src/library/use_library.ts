@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
-import { FavoritesStore, type FavoriteEntry } from './favorites_store';
+import { FavoritesStore } from './favorites_store';
+import type { FavoriteEntry } from './favorites_store';
 import type { PoemCard } from './poem_card';
 import { ReadingHistory } from './reading_history';
 

@@ -1,4 +1,5 @@
-import { type AppLocale, MyLocalizations } from './MyLocalizations';
+import { MyLocalizations } from './MyLocalizations';
+import type { AppLocale } from './MyLocalizations';
 
 /** Hands the app a `MyLocalizations` for the current locale. */
 export class MyLocalizationsDelegate {

@@ -1,7 +1,9 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
+import type { AppStateStatus } from 'react-native';
 import mobileAds, { AdEventType, AppOpenAd } from 'react-native-google-mobile-ads';
 
-import { AppOpenAdsService, type AdNetwork } from './app_open_ads_service';
+import { AppOpenAdsService } from './app_open_ads_service';
+import type { AdNetwork } from './app_open_ads_service';
 
 export interface AdRequestSettings {
   keywords: string[];

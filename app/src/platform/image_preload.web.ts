@@ -1,4 +1,5 @@
-import { Image, type ImageSourcePropType } from 'react-native';
+import { Image } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
 
 import { debugLog } from '../utils/debug_log';
 

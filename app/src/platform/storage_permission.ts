@@ -1,11 +1,6 @@
 import { Platform } from 'react-native';
-import {
-  check,
-  PERMISSIONS,
-  request,
-  RESULTS,
-  type PermissionStatus as NativeStatus,
-} from 'react-native-permissions';
+import { check, PERMISSIONS, request, RESULTS } from 'react-native-permissions';
+import type { PermissionStatus as NativeStatus } from 'react-native-permissions';
 
 import { StoragePermissionMemory } from './storage_permission_memory';
 import type { PermissionStatus } from './storage_permission_status';

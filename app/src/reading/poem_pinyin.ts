@@ -1,5 +1,7 @@
-import { loadPinyin, type Pinyin } from '../platform/pinyin_dictionary';
-import { POETIC_READINGS, type PoeticReading } from './poetic_readings';
+import { loadPinyin } from '../platform/pinyin_dictionary';
+import type { Pinyin } from '../platform/pinyin_dictionary';
+import { POETIC_READINGS } from './poetic_readings';
+import type { PoeticReading } from './poetic_readings';
 
 const TONE_MARKS = /[āáǎàēéěèīíǐìōóǒòūúǔùǖǘǚǜńňǹḿ]/;
 

@@ -1,4 +1,5 @@
-import { StackActions, type Route } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
+import type { Route } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import type { AppNavigation, Page, RouteExtras, RouteTransition } from '../app/routes';

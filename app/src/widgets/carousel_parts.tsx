@@ -1,7 +1,9 @@
-import { Image, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 import { MyColors } from '../commons/colors';
-import { carouselSlides, dotRowHeight, type CarouselSlide } from './carousel_slides';
+import { carouselSlides, dotRowHeight } from './carousel_slides';
+import type { CarouselSlide } from './carousel_slides';
 
 interface SlideProps {
   slide: CarouselSlide;

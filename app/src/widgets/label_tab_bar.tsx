@@ -1,19 +1,12 @@
 import { useMemo, useState } from 'react';
-import {
-  Animated,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-import {
-  TabBar,
-  type NavigationState,
-  type Route,
-  type SceneRendererProps,
-  type TabDescriptor,
+import { Animated, StyleSheet, Text, View } from 'react-native';
+import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
+import { TabBar } from 'react-native-tab-view';
+import type {
+  NavigationState,
+  Route,
+  SceneRendererProps,
+  TabDescriptor,
 } from 'react-native-tab-view';
 
 import { MyColors } from '../commons/colors';

@@ -1,12 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
 import { Easing } from 'react-native-reanimated';
-import {
-  Carousel,
-  type CarouselPanGesture,
-  type CarouselRef,
-} from 'react-native-reanimated-carousel';
+import { Carousel } from 'react-native-reanimated-carousel';
+import type { CarouselPanGesture, CarouselRef } from 'react-native-reanimated-carousel';
 
 import { MyColors } from '../commons/colors';
 import { useIsolatedDrags } from '../platform/isolated_drags';
@@ -17,9 +15,8 @@ import {
   dotRowHeight,
   offCentreScale,
   slideAnimationMs,
-  type CarouselSlide,
-  type PoemCarouselProps,
 } from './carousel_slides';
+import type { CarouselSlide, PoemCarouselProps } from './carousel_slides';
 import { CarouselDots, SlidePicture } from './carousel_parts';
 import { useAutoAdvance } from './use_auto_advance';
 import { useOpenPoem } from './use_open_poem';

@@ -1,12 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Easing,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
 
 import { MyColors } from '../commons/colors';
 import { useIsolatedDrags } from '../platform/isolated_drags';
@@ -18,8 +13,8 @@ import {
   dotRowHeight,
   offCentreScale,
   slideAnimationMs,
-  type PoemCarouselProps,
 } from './carousel_slides';
+import type { PoemCarouselProps } from './carousel_slides';
 import { useAutoAdvance } from './use_auto_advance';
 import { useOpenPoem } from './use_open_poem';
 import { useLatest } from '../utils/use_latest';

@@ -1,4 +1,5 @@
-import { Platform, type TextInputProps, type TextStyle } from 'react-native';
+import { Platform } from 'react-native';
+import type { TextInputProps, TextStyle } from 'react-native';
 
 import { MyColors } from '../commons/colors';
 

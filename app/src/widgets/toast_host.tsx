@@ -3,7 +3,8 @@ import { Animated, Keyboard, Platform, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MyColors } from '../commons/colors';
-import { TOAST_FADE_MS, type ToastItem } from '../utils/toast_queue';
+import { TOAST_FADE_MS } from '../utils/toast_queue';
+import type { ToastItem } from '../utils/toast_queue';
 import { toastQueue } from '../utils/toast';
 
 // The bottom tab bar's standard height: toasts sit above it, not over it.

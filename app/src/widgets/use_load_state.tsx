@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 
 import { FailureView } from './failure_view';
-import { LoadStatus, type OnLoadReloadListener } from './load_status';
+import { LoadStatus } from './load_status';
+import type { OnLoadReloadListener } from './load_status';
 import { LoadingView } from './loading_view';
 import { useIsMounted } from '../utils/use_is_mounted';
 import { useLatest } from '../utils/use_latest';

@@ -5,14 +5,17 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import * as OpenCC from 'opencc-js';
 import {
-  SEED_FORMAT,
-  type SeedAuthor,
-  type SeedFile,
-  type SeedPoem,
+  SEED_FORMAT
+  
+  
+  
 } from '../../src/db/seed_format.ts';
-import { buildAuthors, type AuthorEdits, type AuthorRecord } from './authors.ts';
+import type {SeedAuthor, SeedFile, SeedPoem} from '../../src/db/seed_format.ts';
+import { buildAuthors   } from './authors.ts';
+import type {AuthorEdits, AuthorRecord} from './authors.ts';
 import { isCommonHanzi } from './chinese.ts';
-import { loadCorpus, type Candidate } from './corpus.ts';
+import { loadCorpus  } from './corpus.ts';
+import type {Candidate} from './corpus.ts';
 import { DATASET, fetchDataset, readJson } from './dataset.ts';
 import { guessFamousLine } from './famous_line.ts';
 import { selectPopular } from './ordering.ts';

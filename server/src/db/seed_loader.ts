@@ -6,7 +6,8 @@ import type { Database } from 'better-sqlite3';
 import { SERVER_ROOT } from '../config.ts';
 import { bare, spaced } from '../text/search_text.ts';
 import { normalizeName } from './names.ts';
-import { SEED_FORMAT, type SeedFile } from './seed_format.ts';
+import { SEED_FORMAT } from './seed_format.ts';
+import type { SeedFile } from './seed_format.ts';
 
 export const SEED_PATH = join(SERVER_ROOT, 'data', 'seed.json.gz');
 

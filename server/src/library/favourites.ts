@@ -1,4 +1,5 @@
-import { Type, type Static } from 'typebox';
+import { Type } from 'typebox';
+import type { Static } from 'typebox';
 
 const NullableText = Type.Unsafe<string | null>({ type: ['string', 'null'] });
 

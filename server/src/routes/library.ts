@@ -4,7 +4,8 @@ import { Type } from 'typebox';
 import { hashToken } from '../db/accounts.ts';
 import { ok, refusal } from '../envelope.ts';
 import { FavouriteEntry, StoredFavourite } from '../library/favourites.ts';
-import { TooManyFavourites, type LibraryStore, type Session } from '../library/library_store.ts';
+import { TooManyFavourites } from '../library/library_store.ts';
+import type { LibraryStore, Session } from '../library/library_store.ts';
 import { clearSessionCookie, requestToken, TOKEN_LIFETIME_MS } from '../library/session_cookie.ts';
 import { Envelope, RefusalReply } from './schemas.ts';
 

@@ -1,7 +1,8 @@
 // The API's shapes: requests are validated by them, replies serialised by them, and their
 // types are read from them.
 import type { FastifyRequest } from 'fastify';
-import { Type, type Static, type TSchema } from 'typebox';
+import { Type } from 'typebox';
+import type { Static, TSchema } from 'typebox';
 import { BadRequest } from '../envelope.ts';
 
 export const MAX_PAGE = 100000;

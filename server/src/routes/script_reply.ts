@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ReplyCache } from '../reply_cache.ts';
-import { inScript, scriptOf, type ReaderScript } from '../text/reader_script.ts';
+import { inScript, scriptOf } from '../text/reader_script.ts';
+import type { ReaderScript } from '../text/reader_script.ts';
 
 /** The script this request's reply is written in; the reply says that it depends on the header. */
 export function replyScript(request: FastifyRequest, reply: FastifyReply): ReaderScript {

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { loadWebBuild, type WebBuild, type WebFile } from '../web_build.ts';
+import { loadWebBuild } from '../web_build.ts';
+import type { WebBuild, WebFile } from '../web_build.ts';
 
 /**
  * Scripts only from the build itself (no inline or injected script runs); styles inline because

@@ -1,6 +1,7 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { createLinking, linkingConfig, targetOfPath, type LinkTarget } from '../linking';
+import { createLinking, linkingConfig, targetOfPath } from '../linking';
+import type { LinkTarget } from '../linking';
 
 describe('targetOfPath', () => {
   const cases: [string, LinkTarget][] = [

@@ -8,15 +8,8 @@ import { resetSPUtilForTests, SPUtil } from '../../utils/sp_util';
 import { Toast } from '../../utils/toast';
 import { getTodayRecommendInfo1, initRecommendInfo } from '../daily_sentence';
 import { DioError } from '../http/dio_error';
-import {
-  closedPortUrl,
-  json,
-  reply,
-  startTestServer,
-  useHostFetch,
-  type Handler,
-  type TestServer,
-} from './test_server';
+import { closedPortUrl, json, reply, startTestServer, useHostFetch } from './test_server';
+import type { Handler, TestServer } from './test_server';
 
 const POEM = {
   title: '江雪',

@@ -5,15 +5,8 @@ import { Config } from '../../config';
 import { Toast } from '../../utils/toast';
 import { CancelToken, DioError, DioUtils } from '../http/dio_utils';
 import { NETWORK_UNAVAILABLE_TOAST } from '../http/envelope';
-import {
-  closedPortUrl,
-  json,
-  reply,
-  startTestServer,
-  useHostFetch,
-  type Handler,
-  type TestServer,
-} from './test_server';
+import { closedPortUrl, json, reply, startTestServer, useHostFetch } from './test_server';
+import type { Handler, TestServer } from './test_server';
 
 const SHORT_TIMEOUT = 300;
 let server: TestServer;

@@ -7,7 +7,8 @@ import { HotListReq } from '../model/request/hot_list_req';
 import { PoemSearchReq } from '../model/request/poem_search_req';
 import { SearchPoetryReq } from '../model/request/search_poetry_req';
 import { Repository } from '../repository/repository';
-import { json, startTestServer, useHostFetch, type TestServer } from './test_server';
+import { json, startTestServer, useHostFetch } from './test_server';
+import type { TestServer } from './test_server';
 
 const ACCOUNT = 'Reader+1@example.com';
 const PASSWORD = 'a&b=c+d#e%f 诗/?';

@@ -4,7 +4,8 @@
 import { DioUtils } from '../http/dio_utils';
 import { _printHttpLog } from '../http/request_log';
 import { Repository } from '../repository/repository';
-import { json, startTestServer, useHostFetch, type TestServer } from './test_server';
+import { json, startTestServer, useHostFetch } from './test_server';
+import type { TestServer } from './test_server';
 import { debugLines } from '../../testing/debug_lines';
 
 let server: TestServer;

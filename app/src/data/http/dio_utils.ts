@@ -1,8 +1,10 @@
 import { Config } from '../../config';
 import { Toast } from '../../utils/toast';
 import { DioError } from './dio_error';
-import { checkEnvelope, type Envelope } from './envelope';
-import { CancelToken, HttpClient, type RequestOptions } from './http_client';
+import { checkEnvelope } from './envelope';
+import type { Envelope } from './envelope';
+import type { CancelToken, RequestOptions } from './http_client';
+import { HttpClient } from './http_client';
 import { _printHttpLog } from './request_log';
 import type { QueryParameters } from './url';
 

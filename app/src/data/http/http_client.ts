@@ -1,5 +1,7 @@
-import { DioError, type DioErrorType, type HttpResponse } from './dio_error';
-import { buildRequestUrl, type QueryParameters } from './url';
+import { DioError } from './dio_error';
+import type { DioErrorType, HttpResponse } from './dio_error';
+import { buildRequestUrl } from './url';
+import type { QueryParameters } from './url';
 
 /** Settings of a client; an absent or zero time-out waits as long as the platform does. */
 export interface BaseOptions {

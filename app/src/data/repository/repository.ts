@@ -1,6 +1,8 @@
 import { forgetRequestTimings } from '../../platform/request_timings';
-import { DioUtils, type Envelope } from '../http/dio_utils';
-import { encodeQueryComponent, type QueryParameters } from '../http/url';
+import { DioUtils } from '../http/dio_utils';
+import type { Envelope } from '../http/dio_utils';
+import { encodeQueryComponent } from '../http/url';
+import type { QueryParameters } from '../http/url';
 
 export type { Envelope } from '../http/dio_utils';
 

@@ -5,16 +5,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { IncomingMessage } from 'node:http';
 
 import { DioUtils } from '../../data/http/dio_utils';
-import {
-  reply,
-  startTestServer,
-  useHostFetch,
-  type TestServer,
-} from '../../data/__tests__/test_server';
+import { reply, startTestServer, useHostFetch } from '../../data/__tests__/test_server';
+import type { TestServer } from '../../data/__tests__/test_server';
 import { Toast } from '../../utils/toast';
 import { resetSPUtilForTests, SPUtil } from '../../utils/sp_util';
 import { resetUserManagerForTests, UserManager } from '../../views/me/user_manager';
-import { FavoritesStore, resetFavoritesForTests, type WireFavorite } from '../favorites_store';
+import { FavoritesStore, resetFavoritesForTests } from '../favorites_store';
+import type { WireFavorite } from '../favorites_store';
 import { syncFavorites } from '../favorites_sync';
 
 jest.mock('../../platform/secure_store', () =>

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { resetSPUtilForTests, SPUtil } from '../../utils/sp_util';
-import { FavoritesStore, resetFavoritesForTests, type WireFavorite } from '../favorites_store';
+import { FavoritesStore, resetFavoritesForTests } from '../favorites_store';
+import type { WireFavorite } from '../favorites_store';
 import type { PoemCard } from '../poem_card';
 import { HISTORY_LIMIT, ReadingHistory, resetReadingHistoryForTests } from '../reading_history';
 

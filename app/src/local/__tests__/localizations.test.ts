@@ -1,5 +1,6 @@
 import { resolveLocale } from '../locale_resolution';
-import { MyLocalizations, type LocaleName } from '../MyLocalizations';
+import { MyLocalizations } from '../MyLocalizations';
+import type { LocaleName } from '../MyLocalizations';
 
 describe('resolveLocale', () => {
   it.each([

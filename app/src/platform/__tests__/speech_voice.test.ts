@@ -1,4 +1,5 @@
-import { pickVoice, type SpeechVoice } from '../speech_voice';
+import { pickVoice } from '../speech_voice';
+import type { SpeechVoice } from '../speech_voice';
 
 const voice = (language: string): SpeechVoice => ({ id: language, language });
 

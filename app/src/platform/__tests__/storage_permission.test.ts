@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
-import { check, request, RESULTS, type PermissionStatus } from 'react-native-permissions';
+import { check, request, RESULTS } from 'react-native-permissions';
+import type { PermissionStatus } from 'react-native-permissions';
 
 import { StoragePermission } from '../storage_permission';
 

@@ -1,4 +1,5 @@
-import { loadReadings, type ReadingsOf } from '../poem_pinyin';
+import { loadReadings } from '../poem_pinyin';
+import type { ReadingsOf } from '../poem_pinyin';
 
 let readingsOf: ReadingsOf;
 beforeAll(async () => {

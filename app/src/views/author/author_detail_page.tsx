@@ -1,4 +1,5 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
@@ -6,7 +7,8 @@ import type { RootStackParamList } from '../../app/routes';
 import { authorImage } from '../../assets/author_images';
 import { MyColors } from '../../commons/colors';
 import { Dimens } from '../../commons/dimens';
-import { readAuthorDetail, type AuthorDetail, type WorkEntry } from '../../data/model/records';
+import { readAuthorDetail } from '../../data/model/records';
+import type { AuthorDetail, WorkEntry } from '../../data/model/records';
 import { Repository } from '../../data/repository/repository';
 import { useMyLocalizations } from '../../local/localizations_context';
 import { ListRow } from '../../widgets/list_row';

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppNavigation } from '../../app/routes';
 import { MyColors } from '../../commons/colors';
-import { readAuthorSummaries, type AuthorSummary } from '../../data/model/records';
+import { readAuthorSummaries } from '../../data/model/records';
+import type { AuthorSummary } from '../../data/model/records';
 import { HotListReq } from '../../data/model/request/hot_list_req';
 import { Repository } from '../../data/repository/repository';
 import { NavigatorUtils } from '../../utils/navigator_utils';

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { readWorkEntries, type WorkEntry } from '../../data/model/records';
+import { readWorkEntries } from '../../data/model/records';
+import type { WorkEntry } from '../../data/model/records';
 import { HotListReq } from '../../data/model/request/hot_list_req';
 import { Repository } from '../../data/repository/repository';
 import { logError } from '../../utils/debug_log';

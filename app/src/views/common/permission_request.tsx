@@ -3,7 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { AppNavigation } from '../../app/routes';
 import { useMyLocalizations } from '../../local/localizations_context';
-import { StoragePermission, type PermissionStatus } from '../../platform/storage_permission';
+import { StoragePermission } from '../../platform/storage_permission';
+import type { PermissionStatus } from '../../platform/storage_permission';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { SPUtil } from '../../utils/sp_util';
 import { AlertDialog } from '../../widgets/alert_dialog';

@@ -1,9 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import type { TextStyle } from 'react-native';
 
 import { MyColors } from '../../commons/colors';
 import { debugLog } from '../../utils/debug_log';
-import { loadReadings, type ReadingsOf } from '../../reading/poem_pinyin';
+import { loadReadings } from '../../reading/poem_pinyin';
+import type { ReadingsOf } from '../../reading/poem_pinyin';
 
 /** The readings function once the dictionary has arrived. */
 function useReadingsOf(): ReadingsOf | undefined {

@@ -1,13 +1,11 @@
 import { useEffect, useId, useState, useSyncExternalStore } from 'react';
 
-import { readPoemDetail, type PoemDetail } from '../../data/model/records';
+import { readPoemDetail } from '../../data/model/records';
+import type { PoemDetail } from '../../data/model/records';
 import { Repository } from '../../data/repository/repository';
 import { PoemReader } from '../../reading/poem_reader';
-import {
-  isTraditional,
-  otherScriptLanguage,
-  type ContentLanguage,
-} from '../../reading/reader_script';
+import { isTraditional, otherScriptLanguage } from '../../reading/reader_script';
+import type { ContentLanguage } from '../../reading/reader_script';
 import { ReadingPrefs, useReadingPrefs } from '../../reading/reading_prefs';
 import { Toast } from '../../utils/toast';
 import type { ToolButton } from './poem_tool_row';

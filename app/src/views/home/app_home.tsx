@@ -1,7 +1,5 @@
-import {
-  createBottomTabNavigator,
-  type BottomTabNavigationOptions,
-} from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useEffect, useReducer } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
@@ -15,7 +13,8 @@ import { FamousListView } from '../famous/famous_list_view';
 import { MeScene } from '../me/me_scene';
 import type { HomeTab } from '../../app/routes';
 import { TabHomePage } from './home_page';
-import { tabIcons, type TabIcons } from './tab_icons';
+import { tabIcons } from './tab_icons';
+import type { TabIcons } from './tab_icons';
 
 type HomeTabs = Record<HomeTab, undefined>;
 

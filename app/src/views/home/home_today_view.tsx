@@ -5,7 +5,8 @@ import { MyColors } from '../../commons/colors';
 import { getTodayRecommendInfo1, SYSTEM_ERROR_TOAST } from '../../data/daily_sentence';
 import { Toast } from '../../utils/toast';
 import { LoadStateView, useLoadState } from '../../widgets/use_load_state';
-import { takeOverTodayReply, type TodayContent } from './today_content';
+import { takeOverTodayReply } from './today_content';
+import type { TodayContent } from './today_content';
 import { scaledText, useTextScale } from '../../reading/reading_prefs';
 
 const todayBack = require('../../../assets/images/today_back.jpeg');

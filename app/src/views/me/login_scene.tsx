@@ -1,14 +1,8 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useRef, useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { TextInputProps } from 'react-native';
 
 import type { AppNavigation } from '../../app/routes';
 import { SQColor } from '../../app/sq_color';

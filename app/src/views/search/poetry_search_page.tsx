@@ -1,4 +1,5 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,12 +7,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../../app/routes';
 import { Dimens } from '../../commons/dimens';
 import { MyColors } from '../../commons/colors';
-import {
-  readPoemSearchHits,
-  readPoemSummaries,
-  type PoemSearchHit,
-  type PoemSummary,
-} from '../../data/model/records';
+import { readPoemSearchHits, readPoemSummaries } from '../../data/model/records';
+import type { PoemSearchHit, PoemSummary } from '../../data/model/records';
 import { PoemSearchReq } from '../../data/model/request/poem_search_req';
 import { SearchPoetryReq } from '../../data/model/request/search_poetry_req';
 import { Repository } from '../../data/repository/repository';
