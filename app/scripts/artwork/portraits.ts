@@ -160,5 +160,5 @@ export async function writePortraits(poets: readonly Poet[]): Promise<void> {
   for (const poet of poets) {
     await writeJpeg(imagePath(poet.id), portrait(poet), { quality: 80 });
   }
-  writeText('src/assets/author_images.ts', authorImagesModule(poets));
+  writeText('src/widgets/author_images.ts', authorImagesModule(poets));
 }

@@ -1,6 +1,6 @@
 import { Image, View } from 'react-native';
 
-import { authorImage } from '../assets/author_images';
+import { authorImage } from './author_images';
 
 interface Props {
   authorId: number;

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
-import { authorImage } from '../../assets/author_images';
+import { authorImage } from '../../widgets/author_images';
 import { MyColors } from '../../commons/colors';
 import { Dimens } from '../../commons/dimens';
 import { readAuthorDetail } from '../../data/model/records';
