@@ -3,7 +3,7 @@ import type { ChildProcess } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { test } from 'node:test';
+import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
@@ -259,4 +259,30 @@ export async function nextReply(
     });
   });
   return { reply };
+}
+
+/** One fresh server for a journey file: started before its journeys, stopped after them with the browser. */
+export function serveJourneys(): JourneyServer {
+  let started: JourneyServer | undefined;
+  const live = (): JourneyServer => {
+    if (!started) throw new Error('the journey server has not started yet');
+    return started;
+  };
+  before(async () => {
+    started = await startServer();
+  });
+  after(async () => {
+    await closeBrowser();
+    await started?.stop();
+  });
+  return {
+    get url() {
+      return live().url;
+    },
+    get dataDir() {
+      return live().dataDir;
+    },
+    stop: () => live().stop(),
+    start: () => live().start(),
+  };
 }

@@ -1,19 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { closeBrowser, journey, skipStartup, startServer } from '../harness.js';
-import type { JourneyServer } from '../harness.js';
+import { journey, serveJourneys, skipStartup } from '../harness.js';
 
-let server: JourneyServer;
-before(async () => {
-  server = await startServer();
-});
-after(async () => {
-  await closeBrowser();
-  await server.stop();
-});
+const server = serveJourneys();
 
 interface PoemSummary {
   poetryId: number;

@@ -1,17 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before } from 'node:test';
 
-import { closeBrowser, journey, startServer, waitForMainFrame } from '../harness.js';
-import type { JourneyServer } from '../harness.js';
+import { journey, serveJourneys, waitForMainFrame } from '../harness.js';
 
-let server: JourneyServer;
-before(async () => {
-  server = await startServer();
-});
-after(async () => {
-  await closeBrowser();
-  await server.stop();
-});
+serveJourneys();
 
 journey('agreeing answers the request: the next start does not ask again', async ({ page }) => {
   await page.getByText('同意并继续').click();

@@ -1,21 +1,12 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { closeBrowser, journey, repoRoot, skipStartup, startServer } from '../harness.js';
-import type { JourneyServer } from '../harness.js';
+import { journey, repoRoot, serveJourneys, skipStartup } from '../harness.js';
 
-let server: JourneyServer;
-before(async () => {
-  server = await startServer();
-});
-after(async () => {
-  await closeBrowser();
-  await server.stop();
-});
+const server = serveJourneys();
 
 const accent = 'rgb(51, 195, 165)';
 const shotsDir = join(repoRoot, 'e2e', 'artifacts');

@@ -1,17 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before } from 'node:test';
 
-import { closeBrowser, journey, skipStartup, startServer } from '../harness.js';
-import type { JourneyServer } from '../harness.js';
+import { journey, serveJourneys, skipStartup } from '../harness.js';
 
-let server: JourneyServer;
-before(async () => {
-  server = await startServer();
-});
-after(async () => {
-  await closeBrowser();
-  await server.stop();
-});
+serveJourneys();
 
 journey(
   'the app runs compressed under its security policy, which stops an injected script',

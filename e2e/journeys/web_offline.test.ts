@@ -1,28 +1,12 @@
 import assert from 'node:assert/strict';
 import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  closeBrowser,
-  journey,
-  skipStartup,
-  startServer,
-  waitForMainFrame,
-  webBuildDir,
-} from '../harness.js';
-import type { JourneyServer } from '../harness.js';
+import { journey, serveJourneys, skipStartup, waitForMainFrame, webBuildDir } from '../harness.js';
 
-let server: JourneyServer;
-before(async () => {
-  server = await startServer();
-});
-after(async () => {
-  await closeBrowser();
-  await server.stop();
-});
+const server = serveJourneys();
 
 /** Waits until the service worker has kept the app and looks after this page's requests. */
 async function offlineReady(page: Page): Promise<void> {
