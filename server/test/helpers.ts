@@ -47,8 +47,12 @@ export interface ServerOptions extends Partial<Omit<AppOptions, 'config' | 'db' 
   keepData?: boolean;
 }
 
-export async function request(url: string, headers: Record<string, string> = {}): Promise<Reply> {
-  const res = await fetch(url, { headers });
+export async function request(
+  url: string,
+  headers: Record<string, string> = {},
+  init: Omit<RequestInit, 'headers'> = {},
+): Promise<Reply> {
+  const res = await fetch(url, { ...init, headers });
   const text = await res.text();
   let json: unknown;
   try {

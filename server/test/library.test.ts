@@ -6,7 +6,7 @@ import type { FavouriteEntry } from '../src/library/favourites.ts';
 import { setSessionCookie } from '../src/library/session_cookie.ts';
 import { hashToken } from '../src/db/accounts.ts';
 import { SqliteLibraryStore } from '../src/db/sqlite_library_store.ts';
-import { API, loginPath, startServer } from './helpers.ts';
+import { API, loginPath, request, startServer } from './helpers.ts';
 import type { Reply, TestServer } from './helpers.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -23,23 +23,18 @@ async function call(
   path: string,
   { token, body, headers = {} }: CallOptions = {},
 ): Promise<Reply> {
-  const res = await fetch(server.url + path, {
-    method,
-    headers: {
+  return request(
+    server.url + path,
+    {
       ...(token ? { authorization: `Bearer ${token}` } : {}),
       ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
       ...headers,
     },
-    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-  });
-  const text = await res.text();
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    json = undefined;
-  }
-  return { status: res.status, headers: res.headers, text, json };
+    {
+      method,
+      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+    },
+  );
 }
 
 async function signIn(server: TestServer, account: string): Promise<{ token: string; id: number }> {
