@@ -27,6 +27,9 @@ export default [
   })),
   ...tsConfigs.recommended,
   {
+    settings: { 'import/internal-regex': '^@/' },
+  },
+  {
     files: nodeFiles,
     plugins: { import: importPlugin },
     languageOptions: { globals: globals.node },
@@ -40,6 +43,14 @@ export default [
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { disallowTypeAnnotations: false }],
       'import/consistent-type-specifier-style': ['error', 'prefer-top-level'],
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
       '@typescript-eslint/no-require-imports': 'off',
       '@typescript-eslint/no-unused-vars': [
         'error',

@@ -1,6 +1,7 @@
 // What a store build would be made of, checked without Gradle or Xcode: both Hermes bundles export,
 // and a production prebuild in a temporary copy of the app carries the settings, permissions,
 // names and scheme it should. `node scripts/check_native.mjs`; exits non-zero on any failure.
+import { Buffer } from 'node:buffer';
 import {
   cpSync,
   existsSync,
@@ -10,7 +11,6 @@ import {
   rmSync,
   symlinkSync,
 } from 'node:fs';
-import { Buffer } from 'node:buffer';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 

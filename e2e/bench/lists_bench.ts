@@ -1,8 +1,8 @@
 // Tap on a popular row → the poem's text on screen, and the frame rate of scrolling the popular list.
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, openApp, skipStartup, startServer } from '../harness.js';
-import { poemText, timeTap } from './lib/tap_timing.js';
+import { closeBrowser, openApp, skipStartup, startServer } from '../harness.ts';
+import { poemText, timeTap } from './lib/tap_timing.ts';
 
 const taps = 10;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;

@@ -3,9 +3,9 @@
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { chromiumPath, startServer } from '../harness.js';
-import type { JourneyServer } from '../harness.js';
-import { poemText, timeTap } from './lib/tap_timing.js';
+import { chromiumPath, startServer } from '../harness.ts';
+import type { JourneyServer } from '../harness.ts';
+import { poemText, timeTap } from './lib/tap_timing.ts';
 
 interface Condition {
   name: string;

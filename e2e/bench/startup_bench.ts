@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { closeBrowser, openApp, startServer, waitForMainFrame, webBuildDir } from '../harness.js';
+import { closeBrowser, openApp, startServer, waitForMainFrame, webBuildDir } from '../harness.ts';
 
 function jsFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

@@ -10,8 +10,8 @@ import {
   skipStartup,
   startServer,
   waitForMainFrame,
-} from '../harness.js';
-import type { JourneyServer } from '../harness.js';
+} from '../harness.ts';
+import type { JourneyServer } from '../harness.ts';
 
 const hour = 3_600_000;
 

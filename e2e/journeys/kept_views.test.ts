@@ -3,8 +3,8 @@ import { after, before } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { closeBrowser, journey, skipStartup, startServer } from '../harness.js';
-import type { JourneyServer } from '../harness.js';
+import { closeBrowser, journey, skipStartup, startServer } from '../harness.ts';
+import type { JourneyServer } from '../harness.ts';
 
 let server: JourneyServer;
 /** The row of the poet on the authors tab's first page with the longest introduction. */

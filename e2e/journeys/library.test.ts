@@ -14,8 +14,8 @@ import {
   skipStartup,
   startServer,
   waitForMainFrame,
-} from '../harness.js';
-import type { JourneyServer } from '../harness.js';
+} from '../harness.ts';
+import type { JourneyServer } from '../harness.ts';
 
 interface Poem {
   poetryId: number;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { journey, serveJourneys, skipStartup } from '../harness.js';
+import { journey, serveJourneys, skipStartup } from '../harness.ts';
 
 const server = serveJourneys();
 

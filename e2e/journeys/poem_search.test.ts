@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { journey, serveJourneys, skipStartup } from '../harness.js';
+import { journey, serveJourneys, skipStartup } from '../harness.ts';
 
 serveJourneys();
 

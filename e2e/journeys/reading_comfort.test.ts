@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { journey, serveJourneys, skipStartup, waitForMainFrame } from '../harness.js';
+import { journey, serveJourneys, skipStartup, waitForMainFrame } from '../harness.ts';
 
 serveJourneys();
 

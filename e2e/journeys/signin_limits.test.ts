@@ -3,8 +3,8 @@ import { after, before, describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, journey, nextReply, skipStartup, startServer } from '../harness.js';
-import type { JourneyServer } from '../harness.js';
+import { closeBrowser, journey, nextReply, skipStartup, startServer } from '../harness.ts';
+import type { JourneyServer } from '../harness.ts';
 
 const LOGIN = '/api/admin/poetry/login';
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { journey, serveJourneys, waitForMainFrame } from '../harness.js';
+import { journey, serveJourneys, waitForMainFrame } from '../harness.ts';
 
 serveJourneys();
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { journey, repoRoot, serveJourneys, skipStartup } from '../harness.js';
+import { journey, repoRoot, serveJourneys, skipStartup } from '../harness.ts';
 
 const server = serveJourneys();
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { journey, serveJourneys, skipStartup, waitForMainFrame, webBuildDir } from '../harness.js';
+import { journey, serveJourneys, skipStartup, waitForMainFrame, webBuildDir } from '../harness.ts';
 
 const server = serveJourneys();
 

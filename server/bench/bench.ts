@@ -3,11 +3,13 @@
 import { spawn } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+
 import autocannon from 'autocannon';
+
+import { benchRoutes, poemCountSql } from './routes.ts';
 import { loadConfig, SERVER_ROOT } from '../src/config.ts';
 import { DATABASE_FILE, openDatabase } from '../src/db/open_database.ts';
 import { tempDir } from '../test/helpers.ts';
-import { benchRoutes, poemCountSql } from './routes.ts';
 
 const CONNECTIONS = 100;
 const SECONDS = 10;

@@ -3,12 +3,13 @@
 import { rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+
+import { benchRoutes, poemCountSql } from './routes.ts';
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db/open_database.ts';
 import { createLogger } from '../src/logger.ts';
 import { ReplyCache } from '../src/reply_cache.ts';
-import { benchRoutes, poemCountSql } from './routes.ts';
 
 const dataDir = process.argv[2];
 if (!dataDir) throw new Error('usage: bench_server.ts <data dir> [--log]');

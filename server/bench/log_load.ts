@@ -3,7 +3,9 @@
 import { createReadStream, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import autocannon from 'autocannon';
+
 import { spawnBenchServer } from './spawn_bench_server.ts';
 
 const CONNECTIONS = 500;

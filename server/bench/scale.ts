@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { copyFileSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { SERVER_ROOT } from '../src/config.ts';
 import { DATABASE_FILE, openDatabase } from '../src/db/open_database.ts';
 import { tempDir } from '../test/helpers.ts';

@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { closeSync, openSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { loadConfig, SERVER_ROOT } from '../src/config.ts';
 import { openDatabase } from '../src/db/open_database.ts';
 import { tempDir } from '../test/helpers.ts';

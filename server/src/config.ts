@@ -1,6 +1,7 @@
 import { isIP } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import type { VersionRecord } from './routes/schemas.ts';
 
 /** The server folder (src/ and dist/ both sit directly inside it). */

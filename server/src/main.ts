@@ -1,7 +1,9 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+
 import type { Database } from 'better-sqlite3';
 import closeWithGrace from 'close-with-grace';
+
 import { buildApp } from './app.ts';
 import { ConfigError, loadConfig } from './config.ts';
 import { DATABASE_FILE, openDatabase, StorageError } from './db/open_database.ts';

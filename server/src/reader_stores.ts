@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+
 import { AccountStore, SqliteAccountRecords } from './db/accounts.ts';
 import type { pgRateLimitStore } from './db/pg/pg_limits.ts';
 import { SqliteLibraryStore } from './db/sqlite_library_store.ts';

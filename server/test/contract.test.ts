@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { SERVER_ROOT } from '../src/config.ts';
+
 import { API, isRefusal, loginPath, startServer } from './helpers.ts';
 import type { TestServer } from './helpers.ts';
+import { SERVER_ROOT } from '../src/config.ts';
 
 const isInt = (v: unknown): boolean => Number.isInteger(v);
 const isText = (v: unknown): boolean => typeof v === 'string' && v.length > 0;

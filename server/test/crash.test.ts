@@ -2,10 +2,12 @@ import assert from 'node:assert/strict';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
+
 import BetterSqlite3 from 'better-sqlite3';
-import { DATABASE_FILE } from '../src/db/open_database.ts';
+
 import { loginPath, request, tempDir } from './helpers.ts';
 import { exited, startMain } from './main_process.ts';
+import { DATABASE_FILE } from '../src/db/open_database.ts';
 
 describe('the server process', () => {
   it('keeps every acknowledged account through SIGKILL during sign-ups', async () => {

@@ -3,9 +3,11 @@ import { get } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
+
 import { buildApp } from '../src/app.ts';
 import type { AppOptions } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';

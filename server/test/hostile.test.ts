@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
 import { API, isRefusal, startServer } from './helpers.ts';
 import type { TestServer } from './helpers.ts';
 

@@ -3,16 +3,18 @@ import { rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+
 import pg from 'pg';
-import { buildApp } from '../src/app.ts';
-import { loadConfig } from '../src/config.ts';
-import { openDatabase } from '../src/db/open_database.ts';
-import { Refusal } from '../src/envelope.ts';
-import { postgresStores } from '../src/db/pg/pg_stores.ts';
+
 import { API, isRefusal, loginPath, loopback, requestFrom, tempDir } from './helpers.ts';
 import { exited, startMain } from './main_process.ts';
 import { startCluster } from './pg_cluster.ts';
 import type { PgCluster } from './pg_cluster.ts';
+import { buildApp } from '../src/app.ts';
+import { loadConfig } from '../src/config.ts';
+import { openDatabase } from '../src/db/open_database.ts';
+import { postgresStores } from '../src/db/pg/pg_stores.ts';
+import { Refusal } from '../src/envelope.ts';
 
 interface Instance {
   url: string;

@@ -1,13 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { API, loginPath, request, startServer } from './helpers.ts';
+import type { Reply, TestServer } from './helpers.ts';
+import { hashToken } from '../src/db/accounts.ts';
+import { SqliteLibraryStore } from '../src/db/sqlite_library_store.ts';
 import { mergeChanges } from '../src/library/favourites.ts';
 import type { FavouriteEntry } from '../src/library/favourites.ts';
 import { setSessionCookie } from '../src/library/session_cookie.ts';
-import { hashToken } from '../src/db/accounts.ts';
-import { SqliteLibraryStore } from '../src/db/sqlite_library_store.ts';
-import { API, loginPath, request, startServer } from './helpers.ts';
-import type { Reply, TestServer } from './helpers.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
 

@@ -3,9 +3,11 @@ import { execFileSync } from 'node:child_process';
 import { closeSync, constants, openSync, readSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
+
 import autocannon from 'autocannon';
-import { boundedDestination } from '../src/logger.ts';
+
 import { startServer, tempDir } from './helpers.ts';
+import { boundedDestination } from '../src/logger.ts';
 
 const LIMIT = 64 * 1024;
 

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { get } from 'node:http';
 import { PassThrough } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
+
 import { API, isRefusal, loginPath, startServer, tempDir } from './helpers.ts';
 import type { TestServer } from './helpers.ts';
 

@@ -4,8 +4,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { setTimeout } from 'node:timers/promises';
-import { PasswordHasher, HasherBusy } from '../src/password_hasher.ts';
+
 import { loginPath, loopback, request, requestFrom, startServer, tempDir } from './helpers.ts';
+import { PasswordHasher, HasherBusy } from '../src/password_hasher.ts';
 
 describe('password hashing', () => {
   it('runs a bounded number at once and refuses past its queue at once', async () => {

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
+import { API, isRefusal, loginPath, loopback, requestFrom, startServer } from './helpers.ts';
+import type { Reply, TestServer } from './helpers.ts';
 import { BackoffLimiter } from '../src/backoff_limiter.ts';
 import { FailureLimiter } from '../src/failure_limiter.ts';
 import { defaultLoginLimits, waitMessage } from '../src/sign_in_guard.ts';
 import type { LoginLimits } from '../src/sign_in_guard.ts';
-import { API, isRefusal, loginPath, loopback, requestFrom, startServer } from './helpers.ts';
-import type { Reply, TestServer } from './helpers.ts';
 
 const WRONG = '账号或密码错误';
 const TOO_MANY = /^尝试次数过多，请\d+(分钟|秒)后再试$/;

@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
+
 import { SERVER_ROOT } from '../src/config.ts';
 
 export interface Running {

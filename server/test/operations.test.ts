@@ -3,6 +3,7 @@ import { rmSync } from 'node:fs';
 import { connect } from 'node:net';
 import { PassThrough } from 'node:stream';
 import { describe, it } from 'node:test';
+
 import { API, loginPath, request, startServer, tempDir } from './helpers.ts';
 import { exited, startMain } from './main_process.ts';
 

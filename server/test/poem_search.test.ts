@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { SearchHit } from '../src/routes/poem_search.ts';
+
 import { API, isRefusal, startServer } from './helpers.ts';
 import type { TestServer } from './helpers.ts';
+import type { SearchHit } from '../src/routes/poem_search.ts';
 
 type Hit = SearchHit;
 

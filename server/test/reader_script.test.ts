@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { scriptOf } from '../src/text/reader_script.ts';
+
 import { API, DEV_TOKEN, startServer } from './helpers.ts';
 import type { TestServer } from './helpers.ts';
+import { scriptOf } from '../src/text/reader_script.ts';
 
 describe('the script of Accept-Language', () => {
   const cases: [string | undefined, string][] = [

@@ -1,20 +1,22 @@
 import assert from 'node:assert/strict';
 import { rmSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
+
 import type { Database } from 'better-sqlite3';
-import { hashToken } from '../src/db/accounts.ts';
-import { openDatabase } from '../src/db/open_database.ts';
-import { sqliteStores } from '../src/reader_stores.ts';
-import type { ReaderStores } from '../src/reader_stores.ts';
-import { postgresStores } from '../src/db/pg/pg_stores.ts';
-import { defaultLoginLimits } from '../src/sign_in_guard.ts';
-import type { LimiterMaker } from '../src/sign_in_guard.ts';
-import { FailureLimiter } from '../src/failure_limiter.ts';
-import { BackoffLimiter } from '../src/backoff_limiter.ts';
-import { MemoryTrustList } from '../src/attempt_limiter.ts';
+
 import { tempDir } from './helpers.ts';
 import { startCluster } from './pg_cluster.ts';
 import type { PgCluster } from './pg_cluster.ts';
+import { MemoryTrustList } from '../src/attempt_limiter.ts';
+import { BackoffLimiter } from '../src/backoff_limiter.ts';
+import { hashToken } from '../src/db/accounts.ts';
+import { openDatabase } from '../src/db/open_database.ts';
+import { postgresStores } from '../src/db/pg/pg_stores.ts';
+import { FailureLimiter } from '../src/failure_limiter.ts';
+import { sqliteStores } from '../src/reader_stores.ts';
+import type { ReaderStores } from '../src/reader_stores.ts';
+import { defaultLoginLimits } from '../src/sign_in_guard.ts';
+import type { LimiterMaker } from '../src/sign_in_guard.ts';
 
 const memoryLimiters: LimiterMaker = {
   window: (_name, options) => new FailureLimiter(options),

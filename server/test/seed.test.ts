@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 import { readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
+
+import { tempDir } from './helpers.ts';
 import { SERVER_ROOT } from '../src/config.ts';
 import { openDatabase } from '../src/db/open_database.ts';
 import { readSeed, SEED_PATH } from '../src/db/seed_loader.ts';
-import { tempDir } from './helpers.ts';
 
 describe('the committed seed', () => {
   const { file } = readSeed();

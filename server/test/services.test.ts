@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+
 import { DEV_TOKEN, startServer, tempDir } from './helpers.ts';
 import type { TestServer } from './helpers.ts';
 

@@ -4,13 +4,15 @@ import { chmodSync, existsSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
 import { describe, it } from 'node:test';
+
 import BetterSqlite3 from 'better-sqlite3';
+
+import { API, loginPath, startServer, tempDir } from './helpers.ts';
+import { startMain } from './main_process.ts';
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { DATABASE_FILE, openDatabase, StorageError } from '../src/db/open_database.ts';
 import { Refusal } from '../src/envelope.ts';
-import { API, loginPath, startServer, tempDir } from './helpers.ts';
-import { startMain } from './main_process.ts';
 
 function removeDatabase(dataDir: string): void {
   for (const suffix of ['', '-wal', '-shm'])

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { ConfigError, DEV_SENTENCE_TOKEN, loadConfig } from '../src/config.ts';
 import { normalizeName } from '../src/db/names.ts';
 import { redactSecrets } from '../src/redact.ts';

@@ -5,6 +5,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+
 import { API, startServer, tempDir } from './helpers.ts';
 import type { TestServer } from './helpers.ts';
 

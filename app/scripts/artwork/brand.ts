@@ -1,8 +1,8 @@
 import { EMBLEM_DEFS, emblem } from './emblem';
 import { radialGlow } from './ink';
-import { Palette } from './palette';
 import { writePng } from './output';
 import type { Drawing } from './output';
+import { Palette } from './palette';
 
 function paperGround(width: number, height: number): string {
   return (

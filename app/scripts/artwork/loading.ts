@@ -1,8 +1,8 @@
 import { pathOf } from './ink';
 import type { Point } from './ink';
-import { Palette } from './palette';
 import { writePngSet } from './output';
 import type { Drawing } from './output';
+import { Palette } from './palette';
 
 const SIZE = 43;
 const FRAMES = 11;

@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+
 import sharp from 'sharp';
 
 /** The app workspace; every asset path below is relative to it. */

@@ -1,5 +1,6 @@
 import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { inkEdgeFilter, ridge } from './ink';
 import { APP_DIR, writeJpeg, writeText } from './output';
 import type { Drawing } from './output';

@@ -1,6 +1,6 @@
-import { Palette } from './palette';
 import { writePngSet } from './output';
 import type { Drawing } from './output';
+import { Palette } from './palette';
 
 type Look = { line: string; fill: string };
 

@@ -9,7 +9,6 @@ import type {
   PathConfig,
   PartialState,
 } from '@react-navigation/native';
-
 import { Linking } from 'react-native';
 
 import type { HomeTab, Page, RootStackParamList } from './routes';

@@ -1,10 +1,11 @@
-import { Config, joinUrl } from '../config';
-import { SPUtil } from '../utils/sp_util';
-import { Toast } from '../utils/toast';
+import { Config, joinUrl } from '@/config';
+import { debugLog } from '@/utils/debug_log';
+import { isJsonObject } from '@/utils/json_object';
+import { SPUtil } from '@/utils/sp_util';
+import { Toast } from '@/utils/toast';
+
 import { DioUtils } from './http/dio_utils';
 import { HttpClient } from './http/http_client';
-import { debugLog } from '../utils/debug_log';
-import { isJsonObject } from '../utils/json_object';
 
 export const NETWORK_ERROR_TOAST = '网络错误，稍后重试';
 export const SYSTEM_ERROR_TOAST = '系统错误，稍后重试';

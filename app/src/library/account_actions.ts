@@ -1,9 +1,10 @@
-import { Repository } from '../data/repository/repository';
-import { Toast } from '../utils/toast';
-import { UserManager } from '../views/me/user_manager';
+import { Repository } from '@/data/repository/repository';
+import { debugLog } from '@/utils/debug_log';
+import { Toast } from '@/utils/toast';
+import { UserManager } from '@/views/me/user_manager';
+
 import { FavoritesStore } from './favorites_store';
 import { isRefusedSession } from './favorites_sync';
-import { debugLog } from '../utils/debug_log';
 
 /** Signs out here at once and asks the server to revoke the token (and drop the web cookie). */
 export function signOut(): void {

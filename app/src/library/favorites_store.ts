@@ -1,8 +1,9 @@
-import { SPUtil } from '../utils/sp_util';
+import { debugLog } from '@/utils/debug_log';
+import { SPUtil } from '@/utils/sp_util';
+
 import { Listeners } from './listeners';
 import { readPoemCard } from './poem_card';
 import type { PoemCard } from './poem_card';
-import { debugLog } from '../utils/debug_log';
 
 /** A poem kept, or a removal remembered so that it can win over older copies elsewhere. */
 export interface FavoriteEntry {

@@ -1,11 +1,12 @@
-import { DioError } from '../data/http/dio_utils';
-import { Repository } from '../data/repository/repository';
-import { onNetworkReturn } from '../platform/network_return';
-import { eventBus } from '../utils/event_bus';
-import { UserManager } from '../views/me/user_manager';
+import { DioError } from '@/data/http/dio_utils';
+import { Repository } from '@/data/repository/repository';
+import { onNetworkReturn } from '@/platform/network_return';
+import { debugLog } from '@/utils/debug_log';
+import { eventBus } from '@/utils/event_bus';
+import { UserManager } from '@/views/me/user_manager';
+
 import { FavoritesStore } from './favorites_store';
 import type { WireFavorite } from './favorites_store';
-import { debugLog } from '../utils/debug_log';
 
 /** True when the server refused the credential (expired, revoked or absent). */
 export function isRefusedSession(error: unknown): boolean {

@@ -1,4 +1,4 @@
-import type { PoemDetail } from '../data/model/records';
+import type { PoemDetail } from '@/data/model/records';
 
 /** What the lists keep of a poem, so they show it without the network. */
 export interface PoemCard {

@@ -1,4 +1,4 @@
-import { Config, joinUrl } from '../config';
+import { Config, joinUrl } from '@/config';
 
 export type TextKey =
   | 'today_view_title'

@@ -1,4 +1,4 @@
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '@/utils/debug_log';
 /** One app-open ad as the ad network hands it out. */
 export interface LoadingAd {
   show(): Promise<void>;

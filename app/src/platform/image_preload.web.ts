@@ -1,7 +1,7 @@
 import { Image } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '@/utils/debug_log';
 
 function uriOf(source: ImageSourcePropType): string | undefined {
   return typeof source === 'object' && !Array.isArray(source) && source !== null

@@ -1,5 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { debugLog } from '../utils/debug_log';
+
+import { debugLog } from '@/utils/debug_log';
 
 /** The system's launch screen: held until the app paints the same picture, so no frame jumps. */
 export const NativeSplash = {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import { SQColor } from '../app/sq_color';
+import { SQColor } from '@/app/sq_color';
 
 interface Props {
   label: string;

@@ -1,5 +1,6 @@
-import { loadPinyin } from '../platform/pinyin_dictionary';
-import type { Pinyin } from '../platform/pinyin_dictionary';
+import { loadPinyin } from '@/platform/pinyin_dictionary';
+import type { Pinyin } from '@/platform/pinyin_dictionary';
+
 import { POETIC_READINGS } from './poetic_readings';
 import type { PoeticReading } from './poetic_readings';
 

@@ -1,5 +1,5 @@
-import { Speech } from '../platform/speech';
-import { pickVoice } from '../platform/speech_voice';
+import { Speech } from '@/platform/speech';
+import { pickVoice } from '@/platform/speech_voice';
 
 const CALM_RATE = 0.8;
 

@@ -1,4 +1,4 @@
-import type { AppLocale } from '../local/MyLocalizations';
+import type { AppLocale } from '@/local/MyLocalizations';
 
 export type ContentLanguage = 'zh-CN' | 'zh-TW' | 'zh-HK';
 

@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import type { TextStyle } from 'react-native';
 
-import { Listeners } from '../library/listeners';
-import { SPUtil } from '../utils/sp_util';
-import { debugLog } from '../utils/debug_log';
+import { Listeners } from '@/library/listeners';
+import { debugLog } from '@/utils/debug_log';
+import { SPUtil } from '@/utils/sp_util';
 
 export type TextSize = 'small' | 'standard' | 'large' | 'huge';
 

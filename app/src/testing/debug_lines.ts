@@ -1,4 +1,4 @@
-import { setDebugLogSink } from '../utils/debug_log';
+import { setDebugLogSink } from '@/utils/debug_log';
 
 const lines: string[] = [];
 

@@ -8,16 +8,16 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { RootStackParamList } from '../app/routes';
-import { AuthorDetailPage } from '../views/author/author_detail_page';
-import { CommonWebView } from '../views/common/common_web_view';
-import { PoetryDetailPage } from '../views/details/poetry_detail_page';
-import { FavoritesPage } from '../views/library/favorites_page';
-import { RecentReadingPage } from '../views/library/recent_reading_page';
-import { AboutPoetryPage } from '../views/me/about_poetry_page';
-import { LoginScene } from '../views/me/login_scene';
-import { MeScene } from '../views/me/me_scene';
-import { SettingScene } from '../views/me/setting_scene';
+import type { RootStackParamList } from '@/app/routes';
+import { AuthorDetailPage } from '@/views/author/author_detail_page';
+import { CommonWebView } from '@/views/common/common_web_view';
+import { PoetryDetailPage } from '@/views/details/poetry_detail_page';
+import { FavoritesPage } from '@/views/library/favorites_page';
+import { RecentReadingPage } from '@/views/library/recent_reading_page';
+import { AboutPoetryPage } from '@/views/me/about_poetry_page';
+import { LoginScene } from '@/views/me/login_scene';
+import { MeScene } from '@/views/me/me_scene';
+import { SettingScene } from '@/views/me/setting_scene';
 
 export { debugLines } from './debug_lines';
 

@@ -1,9 +1,10 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
-import { Style } from '../commons/style';
-import { useMyLocalizations } from '../local/localizations_context';
-import { AlertDialog } from '../widgets/alert_dialog';
+import { Style } from '@/commons/style';
+import { useMyLocalizations } from '@/local/localizations_context';
+import { AlertDialog } from '@/widgets/alert_dialog';
+
 import type { VersionTexts } from './update_rule';
 
 interface Props {
@@ -27,7 +28,7 @@ export function NewVersionDialog({ version, onLater, onDownload, onDismiss }: Pr
   const texts = useMyLocalizations();
   const android = version.versionPlatform === 'android';
   const icon = android
-    ? require('../../assets/icons/app_icons.png')
+    ? require('@/assets/icons/app_icons.png')
     : require('../../icons/app_icons.png');
   const body = android
     ? texts.updateVersion

@@ -1,15 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { Repository } from '../data/repository/repository';
-import { installedBuildNumber } from '../platform/app_version';
-import { openUrlOutside } from '../platform/open_url';
-import { SPUtil } from '../utils/sp_util';
+import { Repository } from '@/data/repository/repository';
+import { installedBuildNumber } from '@/platform/app_version';
+import { openUrlOutside } from '@/platform/open_url';
+import { debugLog } from '@/utils/debug_log';
+import { SPUtil } from '@/utils/sp_util';
+import { useIsMounted } from '@/utils/use_is_mounted';
+
 import { NewVersionDialog } from './new_version_dialog';
 import { isNewerBuild, laterKey, shouldCheckForUpdate, versionTexts } from './update_rule';
 import type { VersionTexts } from './update_rule';
-import { debugLog } from '../utils/debug_log';
-import { useIsMounted } from '../utils/use_is_mounted';
 
 function storedLaterTime(): number | undefined {
   try {

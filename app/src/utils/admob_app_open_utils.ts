@@ -1,8 +1,9 @@
 import { Platform } from 'react-native';
 
-import { Config } from '../config';
-import { AppOpenAds } from '../platform/app_open_ads';
-import type { AdRequestSettings } from '../platform/app_open_ads';
+import { Config } from '@/config';
+import { AppOpenAds } from '@/platform/app_open_ads';
+import type { AdRequestSettings } from '@/platform/app_open_ads';
+
 import { debugLog } from './debug_log';
 
 export const AdmobAppOpenUtil = {

@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import type { Route } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { AppNavigation, Page, RouteExtras, RouteTransition } from '../app/routes';
+import type { AppNavigation, Page, RouteExtras, RouteTransition } from '@/app/routes';
 
 type DismissCallBack = (result: unknown) => void;
 

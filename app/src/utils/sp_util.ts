@@ -1,4 +1,5 @@
-import { PreferenceStore } from '../platform/preference_store';
+import { PreferenceStore } from '@/platform/preference_store';
+
 import { debugLog } from './debug_log';
 
 type Kind = 'int' | 'double' | 'bool' | 'string' | 'stringList';

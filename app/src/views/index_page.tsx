@@ -1,16 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import type { AppNavigation } from '../app/routes';
-import { initRecommendInfo } from '../data/daily_sentence';
-import { preloadImages } from '../platform/image_preload';
-import { NativeSplash } from '../platform/native_splash';
-import { NavigatorUtils } from '../utils/navigator_utils';
-import { SPUtil } from '../utils/sp_util';
+import type { AppNavigation } from '@/app/routes';
+import { initRecommendInfo } from '@/data/daily_sentence';
+import { preloadImages } from '@/platform/image_preload';
+import { NativeSplash } from '@/platform/native_splash';
+import { debugLog } from '@/utils/debug_log';
+import { NavigatorUtils } from '@/utils/navigator_utils';
+import { SPUtil } from '@/utils/sp_util';
+
 import { UserManager } from './me/user_manager';
 import { LaunchPicture } from './splash/launch_picture';
 import { startupImages } from './startup_images';
-import { debugLog } from '../utils/debug_log';
 
 /**
  * The first screen: opens the preferences, asks for the storage permission once, then launches.

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { MyColors } from '../commons/colors';
-import { useCommonLabels } from '../local/localizations_context';
+import { MyColors } from '@/commons/colors';
+import { useCommonLabels } from '@/local/localizations_context';
 
 export interface DialogAction {
   label: string | undefined;

@@ -2,9 +2,10 @@ import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MyColors } from '../commons/colors';
+import { MyColors } from '@/commons/colors';
+import { logError } from '@/utils/debug_log';
+
 import { LoadStateView, useLoadState } from './use_load_state';
-import { logError } from '../utils/debug_log';
 
 interface Props<T> {
   /** Requests the list; the page calls it when it is first shown and on reload. */

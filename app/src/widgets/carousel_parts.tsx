@@ -1,7 +1,8 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
-import { MyColors } from '../commons/colors';
+import { MyColors } from '@/commons/colors';
+
 import { carouselSlides, dotRowHeight } from './carousel_slides';
 import type { CarouselSlide } from './carousel_slides';
 

@@ -7,11 +7,11 @@ export interface CarouselSlide {
 
 /** The five featured poems, in order. */
 export const carouselSlides: readonly CarouselSlide[] = [
-  { image: require('../../assets/images/swiper/icon_swiper_1.jpeg'), poetryId: 18302 },
-  { image: require('../../assets/images/swiper/icon_swiper_2.jpeg'), poetryId: 70929 },
-  { image: require('../../assets/images/swiper/icon_swiper_3.jpeg'), poetryId: 71178 },
-  { image: require('../../assets/images/swiper/icon_swiper_4.jpg'), poetryId: 71660 },
-  { image: require('../../assets/images/swiper/icon_swiper_5.jpg'), poetryId: 27620 },
+  { image: require('@/assets/images/swiper/icon_swiper_1.jpeg'), poetryId: 18302 },
+  { image: require('@/assets/images/swiper/icon_swiper_2.jpeg'), poetryId: 70929 },
+  { image: require('@/assets/images/swiper/icon_swiper_3.jpeg'), poetryId: 71178 },
+  { image: require('@/assets/images/swiper/icon_swiper_4.jpg'), poetryId: 71660 },
+  { image: require('@/assets/images/swiper/icon_swiper_5.jpg'), poetryId: 27620 },
 ];
 
 export const carouselHeight = 180;

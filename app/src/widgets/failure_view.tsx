@@ -1,10 +1,11 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MyColors } from '../commons/colors';
+import { MyColors } from '@/commons/colors';
+
 import { loadStateArea } from './load_state_area';
 import type { OnLoadReloadListener } from './load_status';
 
-export const networkErrorImage = require('../../assets/images/icon_network_error.png');
+export const networkErrorImage = require('@/assets/images/icon_network_error.png');
 
 /** The notice of a failed load, with its reload control. */
 export function FailureView({ listener }: { listener: OnLoadReloadListener }) {

@@ -9,7 +9,7 @@ import type {
   TabDescriptor,
 } from 'react-native-tab-view';
 
-import { MyColors } from '../commons/colors';
+import { MyColors } from '@/commons/colors';
 
 export interface LabelTabBarProps<T extends Route> extends SceneRendererProps {
   navigationState: NavigationState<T>;

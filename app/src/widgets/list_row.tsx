@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { Dimens } from '../commons/dimens';
-import { MyColors } from '../commons/colors';
+import { MyColors } from '@/commons/colors';
+import { Dimens } from '@/commons/dimens';
 
 interface Props {
   onPress: () => void;

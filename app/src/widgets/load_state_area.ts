@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { MyColors } from '../commons/colors';
+import { MyColors } from '@/commons/colors';
 
 /** The full-width grey area that the loading and failure views both fill. */
 export const loadStateArea = StyleSheet.create({

@@ -5,17 +5,17 @@ import { loadStateArea } from './load_state_area';
 
 /** The eleven frames of the animation, in order. */
 export const loadingFrames = [
-  require('../../assets/images/load/icon_load_1.png'),
-  require('../../assets/images/load/icon_load_2.png'),
-  require('../../assets/images/load/icon_load_3.png'),
-  require('../../assets/images/load/icon_load_4.png'),
-  require('../../assets/images/load/icon_load_5.png'),
-  require('../../assets/images/load/icon_load_6.png'),
-  require('../../assets/images/load/icon_load_7.png'),
-  require('../../assets/images/load/icon_load_8.png'),
-  require('../../assets/images/load/icon_load_9.png'),
-  require('../../assets/images/load/icon_load_10.png'),
-  require('../../assets/images/load/icon_load_11.png'),
+  require('@/assets/images/load/icon_load_1.png'),
+  require('@/assets/images/load/icon_load_2.png'),
+  require('@/assets/images/load/icon_load_3.png'),
+  require('@/assets/images/load/icon_load_4.png'),
+  require('@/assets/images/load/icon_load_5.png'),
+  require('@/assets/images/load/icon_load_6.png'),
+  require('@/assets/images/load/icon_load_7.png'),
+  require('@/assets/images/load/icon_load_8.png'),
+  require('@/assets/images/load/icon_load_9.png'),
+  require('@/assets/images/load/icon_load_10.png'),
+  require('@/assets/images/load/icon_load_11.png'),
 ] as const;
 
 export const sweepMs = 800;

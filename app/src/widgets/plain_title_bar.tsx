@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MyColors } from '../commons/colors';
+import { MyColors } from '@/commons/colors';
+
 import { TitleBackButton } from './title_back_button';
 
 interface Props {

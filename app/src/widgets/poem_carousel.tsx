@@ -6,8 +6,10 @@ import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 import type { CarouselPanGesture, CarouselRef } from 'react-native-reanimated-carousel';
 
-import { MyColors } from '../commons/colors';
-import { useIsolatedDrags } from '../platform/isolated_drags';
+import { MyColors } from '@/commons/colors';
+import { useIsolatedDrags } from '@/platform/isolated_drags';
+
+import { CarouselDots, SlidePicture } from './carousel_parts';
 import {
   autoAdvancePeriodMs,
   carouselHeight,
@@ -17,7 +19,6 @@ import {
   slideAnimationMs,
 } from './carousel_slides';
 import type { CarouselSlide, PoemCarouselProps } from './carousel_slides';
-import { CarouselDots, SlidePicture } from './carousel_parts';
 import { useAutoAdvance } from './use_auto_advance';
 import { useOpenPoem } from './use_open_poem';
 

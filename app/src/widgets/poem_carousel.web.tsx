@@ -3,8 +3,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { MyColors } from '../commons/colors';
-import { useIsolatedDrags } from '../platform/isolated_drags';
+import { MyColors } from '@/commons/colors';
+import { useIsolatedDrags } from '@/platform/isolated_drags';
+import { useLatest } from '@/utils/use_latest';
+
 import { CarouselDots, SlidePicture } from './carousel_parts';
 import {
   autoAdvancePeriodMs,
@@ -17,7 +19,6 @@ import {
 import type { PoemCarouselProps } from './carousel_slides';
 import { useAutoAdvance } from './use_auto_advance';
 import { useOpenPoem } from './use_open_poem';
-import { useLatest } from '../utils/use_latest';
 
 const count = carouselSlides.length;
 const ease = Easing.bezier(0.25, 0.1, 0.25, 1);

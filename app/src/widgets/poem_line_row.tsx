@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MyColors } from '../commons/colors';
+import { MyColors } from '@/commons/colors';
+import { scaledText, useTextScale } from '@/reading/reading_prefs';
+
 import { ListRow } from './list_row';
-import { scaledText, useTextScale } from '../reading/reading_prefs';
 
 /** A poem's source as the lists show it: the poet, then the title in 《》. */
 export function poemSource(authorName: string, poetryName: string): string {

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import type { TextInputProps, TextStyle } from 'react-native';
 
-import { MyColors } from '../commons/colors';
+import { MyColors } from '@/commons/colors';
 
 /** The theme's text cursor, for every text field of the app. */
 export const accentCaret: Pick<TextInputProps, 'cursorColor' | 'selectionColor'> = {

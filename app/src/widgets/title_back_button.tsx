@@ -20,7 +20,7 @@ export function TitleBackButton({
       testID="title-back"
       hitSlop={hitSlop}
     >
-      <Image source={require('../../assets/images/icon_title_back.png')} style={styles.back} />
+      <Image source={require('@/assets/images/icon_title_back.png')} style={styles.back} />
     </Pressable>
   );
 }

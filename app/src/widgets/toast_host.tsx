@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { Animated, Keyboard, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MyColors } from '../commons/colors';
-import { TOAST_FADE_MS } from '../utils/toast_queue';
-import type { ToastItem } from '../utils/toast_queue';
-import { toastQueue } from '../utils/toast';
+import { MyColors } from '@/commons/colors';
+import { toastQueue } from '@/utils/toast';
+import { TOAST_FADE_MS } from '@/utils/toast_queue';
+import type { ToastItem } from '@/utils/toast_queue';
 
 // The bottom tab bar's standard height: toasts sit above it, not over it.
 const TAB_BAR_HEIGHT = 49;

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { useLatest } from '../utils/use_latest';
+
+import { useLatest } from '@/utils/use_latest';
 
 export interface AutoAdvance {
   /** Stops the advance until `restart`. */

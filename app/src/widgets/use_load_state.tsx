@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 
+import { useIsMounted } from '@/utils/use_is_mounted';
+import { useLatest } from '@/utils/use_latest';
+
 import { FailureView } from './failure_view';
 import { LoadStatus } from './load_status';
 import type { OnLoadReloadListener } from './load_status';
 import { LoadingView } from './loading_view';
-import { useIsMounted } from '../utils/use_is_mounted';
-import { useLatest } from '../utils/use_latest';
 
 export interface LoadState<T> extends OnLoadReloadListener {
   status: LoadStatus;

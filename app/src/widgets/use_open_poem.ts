@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import type { AppNavigation } from '../app/routes';
-import { NavigatorUtils } from '../utils/navigator_utils';
+import type { AppNavigation } from '@/app/routes';
+import { NavigatorUtils } from '@/utils/navigator_utils';
 
 /** Opens the poem detail screen for a poem id, with a plain push. */
 export function useOpenPoem(): (poetryId: number) => void {

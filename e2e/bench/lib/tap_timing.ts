@@ -1,7 +1,7 @@
 // Tap on a popular row → the first frame painted with the poem's text.
 import type { Page } from 'playwright-core';
 
-import type { JourneyServer } from '../../harness.js';
+import type { JourneyServer } from '../../harness.ts';
 
 export async function poemText(server: JourneyServer, poetryId: number): Promise<string> {
   const reply = await fetch(`${server.url}/api/admin/poetry/v1/detail?id=${poetryId}`);

@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+
 import { fixVariants, toSimplified } from './chinese.ts';
 import type { Candidate, Corpus } from './corpus.ts';
 import { readJson } from './dataset.ts';

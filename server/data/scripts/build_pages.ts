@@ -2,6 +2,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import * as OpenCC from 'opencc-js';
 
 const pages = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'pages', 'privacy');

@@ -3,14 +3,9 @@ import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+
 import * as OpenCC from 'opencc-js';
-import {
-  SEED_FORMAT
-  
-  
-  
-} from '../../src/db/seed_format.ts';
-import type {SeedAuthor, SeedFile, SeedPoem} from '../../src/db/seed_format.ts';
+
 import { buildAuthors   } from './authors.ts';
 import type {AuthorEdits, AuthorRecord} from './authors.ts';
 import { isCommonHanzi } from './chinese.ts';
@@ -19,6 +14,13 @@ import type {Candidate} from './corpus.ts';
 import { DATASET, fetchDataset, readJson } from './dataset.ts';
 import { guessFamousLine } from './famous_line.ts';
 import { selectPopular } from './ordering.ts';
+import type {SeedAuthor, SeedFile, SeedPoem} from '../../src/db/seed_format.ts';
+import {
+  SEED_FORMAT
+  
+  
+  
+} from '../../src/db/seed_format.ts';
 
 // `--all --out <file>` builds the whole corpus into <file> instead of the committed seed.
 const args = process.argv.slice(2);

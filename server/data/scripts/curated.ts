@@ -1,9 +1,10 @@
 // The anthologies that make a poem "curated", the familiar school texts, and the pinned poems.
 import { join } from 'node:path';
+
 import { bare, overlap, stripNotes, toSimplified } from './chinese.ts';
 import type { Candidate, RawPoem } from './corpus.ts';
-import { ciTitle, cleanLines, tuneName } from './poem_text.ts';
 import { readJson } from './dataset.ts';
+import { ciTitle, cleanLines, tuneName } from './poem_text.ts';
 
 const CI300_EXTRA_BASE = 530000;
 

@@ -1,5 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
+
 import type { Database, Statement } from 'better-sqlite3';
+
 import type { Eventually } from '../attempt_limiter.ts';
 import { PasswordHasher } from '../password_hasher.ts';
 

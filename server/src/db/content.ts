@@ -1,4 +1,6 @@
 import type { Database, Statement } from 'better-sqlite3';
+
+import { normalizeName } from './names.ts';
 import type {
   AuthorDetail,
   AuthorSummary,
@@ -7,7 +9,6 @@ import type {
   PoemSummary,
   Work,
 } from '../routes/schemas.ts';
-import { normalizeName } from './names.ts';
 
 /** How many works an author detail lists; longer lists are paged. */
 export const WORKS_BOUND = 300;

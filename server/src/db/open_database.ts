@@ -1,7 +1,9 @@
 import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import BetterSqlite3 from 'better-sqlite3';
 import type { Database } from 'better-sqlite3';
+
 import { migrate, SCHEMA_VERSION } from './schema.ts';
 import { loadedSeedDigest, loadSeed, readSeed, SEED_PATH, seedDigest } from './seed_loader.ts';
 

@@ -1,8 +1,9 @@
 import type { Database, Statement } from 'better-sqlite3';
-import { queryForms, sentenceWith, textQuery } from '../text/search_text.ts';
+
+import { normalizeName } from './names.ts';
 import type { SearchHit } from '../routes/poem_search.ts';
 import type { Page, PoemSummary } from '../routes/schemas.ts';
-import { normalizeName } from './names.ts';
+import { queryForms, sentenceWith, textQuery } from '../text/search_text.ts';
 
 type Match = SearchHit['matched'];
 

@@ -2,12 +2,14 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
+
 import type { Database } from 'better-sqlite3';
+
 import { SERVER_ROOT } from '../config.ts';
-import { bare, spaced } from '../text/search_text.ts';
 import { normalizeName } from './names.ts';
 import { SEED_FORMAT } from './seed_format.ts';
 import type { SeedFile } from './seed_format.ts';
+import { bare, spaced } from '../text/search_text.ts';
 
 export const SEED_PATH = join(SERVER_ROOT, 'data', 'seed.json.gz');
 

@@ -1,4 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
+
 import { firstLine, mergeChanges } from '../library/favourites.ts';
 import type { FavouriteEntry, StoredFavourite } from '../library/favourites.ts';
 import { TooManyFavourites } from '../library/library_store.ts';

@@ -1,4 +1,5 @@
 import { renameSync, rmSync, statSync } from 'node:fs';
+
 import type { Database } from 'better-sqlite3';
 import type { FastifyBaseLogger } from 'fastify';
 

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+
 import type { ContentStore } from '../db/content.ts';
 import { ReplyCache } from '../reply_cache.ts';
 import { cachedReply } from './cached_reply.ts';

@@ -1,4 +1,5 @@
 import type { FastifyReply } from 'fastify';
+
 import { ok, refusal } from '../envelope.ts';
 import type { ReplyCache } from '../reply_cache.ts';
 import { scriptedBody } from './script_reply.ts';

@@ -1,5 +1,6 @@
-import type { Database } from 'better-sqlite3';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { Database } from 'better-sqlite3';
+
 import type { StorageWatch } from '../db/storage_watch.ts';
 import { ok, refusal } from '../envelope.ts';
 

@@ -1,13 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
+
 import { hashToken } from '../db/accounts.ts';
 import { ok, refusal } from '../envelope.ts';
+import { Envelope, RefusalReply } from './schemas.ts';
 import { FavouriteEntry, StoredFavourite } from '../library/favourites.ts';
 import { TooManyFavourites } from '../library/library_store.ts';
 import type { LibraryStore, Session } from '../library/library_store.ts';
 import { clearSessionCookie, requestToken, TOKEN_LIFETIME_MS } from '../library/session_cookie.ts';
-import { Envelope, RefusalReply } from './schemas.ts';
 
 export interface LibraryRoutesOptions {
   store: LibraryStore;

@@ -1,10 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
 import type { AccountStore } from '../db/accounts.ts';
 import { ok, Refusal, refusal } from '../envelope.ts';
+import { setSessionCookie } from '../library/session_cookie.ts';
 import { HasherBusy } from '../password_hasher.ts';
 import { SignInGuard, waitMessage } from '../sign_in_guard.ts';
 import type { LoginLimits } from '../sign_in_guard.ts';
-import { setSessionCookie } from '../library/session_cookie.ts';
 import { Envelope, LoginQuery, SignInRecord } from './schemas.ts';
 
 export { defaultLoginLimits, type LoginLimits } from '../sign_in_guard.ts';

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
+
 import { SERVER_ROOT } from '../config.ts';
 
 const PAGES_DIR = join(SERVER_ROOT, 'pages');

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { Static } from 'typebox';
+
 import type { PoemSearch } from '../db/poem_search.ts';
 import { ReplyCache } from '../reply_cache.ts';
 import { cachedReply } from './cached_reply.ts';

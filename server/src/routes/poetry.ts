@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
+
 import type { ContentStore } from '../db/content.ts';
 import { ok } from '../envelope.ts';
 import { ReplyCache } from '../reply_cache.ts';

@@ -3,6 +3,7 @@
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { Static, TSchema } from 'typebox';
+
 import { BadRequest } from '../envelope.ts';
 
 export const MAX_PAGE = 100000;

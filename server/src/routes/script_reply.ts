@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import type { ReplyCache } from '../reply_cache.ts';
 import { inScript, scriptOf } from '../text/reader_script.ts';
 import type { ReaderScript } from '../text/reader_script.ts';

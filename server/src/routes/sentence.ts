@@ -1,9 +1,11 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
+
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
 import type { Weather } from '../config.ts';
+import { replyScript } from './script_reply.ts';
 import type { DailyPoemPicker } from '../db/daily_poem.ts';
 import { inScript } from '../text/reader_script.ts';
-import { replyScript } from './script_reply.ts';
 
 const NOTICE =
   '本地替代服务：由 Quillora 参考服务器提供，地区与天气为配置值，不代表真实位置和天气。';

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import { loadWebBuild } from '../web_build.ts';
 import type { WebBuild, WebFile } from '../web_build.ts';
 

@@ -1,7 +1,7 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { createLinking, linkingConfig, targetOfPath } from '../linking';
-import type { LinkTarget } from '../linking';
+import { createLinking, linkingConfig, targetOfPath } from '@/app/linking';
+import type { LinkTarget } from '@/app/linking';
 
 describe('targetOfPath', () => {
   const cases: [string, LinkTarget][] = [

@@ -3,11 +3,12 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { Config } from '../../config';
-import { resetSPUtilForTests, SPUtil } from '../../utils/sp_util';
-import { Toast } from '../../utils/toast';
-import { getTodayRecommendInfo1, initRecommendInfo } from '../daily_sentence';
-import { DioError } from '../http/dio_error';
+import { Config } from '@/config';
+import { getTodayRecommendInfo1, initRecommendInfo } from '@/data/daily_sentence';
+import { DioError } from '@/data/http/dio_error';
+import { resetSPUtilForTests, SPUtil } from '@/utils/sp_util';
+import { Toast } from '@/utils/toast';
+
 import { closedPortUrl, json, reply, startTestServer, useHostFetch } from './test_server';
 import type { Handler, TestServer } from './test_server';
 

@@ -1,10 +1,11 @@
 /**
  * @jest-environment ./src/data/__tests__/http_environment.js
  */
-import { Config } from '../../config';
-import { Toast } from '../../utils/toast';
-import { CancelToken, DioError, DioUtils } from '../http/dio_utils';
-import { NETWORK_UNAVAILABLE_TOAST } from '../http/envelope';
+import { Config } from '@/config';
+import { CancelToken, DioError, DioUtils } from '@/data/http/dio_utils';
+import { NETWORK_UNAVAILABLE_TOAST } from '@/data/http/envelope';
+import { Toast } from '@/utils/toast';
+
 import { closedPortUrl, json, reply, startTestServer, useHostFetch } from './test_server';
 import type { Handler, TestServer } from './test_server';
 
@@ -54,7 +55,9 @@ describe('DioUtils', () => {
   it('is one instance with the configured client', () => {
     expect(DioUtils()).toBe(DioUtils());
     jest.isolateModules(() => {
-      const fresh = (require('../http/dio_utils') as typeof import('../http/dio_utils')).DioUtils();
+      const fresh = (
+        require('@/data/http/dio_utils') as typeof import('@/data/http/dio_utils')
+      ).DioUtils();
       expect(fresh._dio.options).toEqual({
         baseUrl: Config.contentBaseUrl,
         connectTimeout: 10_000,

@@ -3,12 +3,13 @@
  */
 import * as fc from 'fast-check';
 
-import { Toast } from '../../utils/toast';
-import { DioError } from '../http/dio_error';
-import { DioUtils } from '../http/dio_utils';
-import { checkEnvelope, NETWORK_UNAVAILABLE_TOAST } from '../http/envelope';
-import { decodeBody } from '../http/http_client';
-import { _printHttpLog } from '../http/request_log';
+import { DioError } from '@/data/http/dio_error';
+import { DioUtils } from '@/data/http/dio_utils';
+import { checkEnvelope, NETWORK_UNAVAILABLE_TOAST } from '@/data/http/envelope';
+import { decodeBody } from '@/data/http/http_client';
+import { _printHttpLog } from '@/data/http/request_log';
+import { Toast } from '@/utils/toast';
+
 import { reply, startTestServer, useHostFetch } from './test_server';
 
 const envelopeLike = fc.record(

@@ -1,4 +1,4 @@
-import { checkEnvelope, NETWORK_UNAVAILABLE_TOAST } from '../http/envelope';
+import { checkEnvelope, NETWORK_UNAVAILABLE_TOAST } from '@/data/http/envelope';
 
 describe('the toast of a refusal without data', () => {
   it.each<[string, Record<string, unknown>, string]>([

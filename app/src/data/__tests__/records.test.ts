@@ -3,7 +3,7 @@ import {
   readAuthorSummaries,
   readPoemDetail,
   readPoemSummaries,
-} from '../model/records';
+} from '@/data/model/records';
 
 const poem = {
   poetryId: 18302,

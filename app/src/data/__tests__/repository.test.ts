@@ -1,12 +1,13 @@
 /**
  * @jest-environment ./src/data/__tests__/http_environment.js
  */
-import { Toast } from '../../utils/toast';
-import { DioUtils } from '../http/dio_utils';
-import { HotListReq } from '../model/request/hot_list_req';
-import { PoemSearchReq } from '../model/request/poem_search_req';
-import { SearchPoetryReq } from '../model/request/search_poetry_req';
-import { Repository } from '../repository/repository';
+import { DioUtils } from '@/data/http/dio_utils';
+import { HotListReq } from '@/data/model/request/hot_list_req';
+import { PoemSearchReq } from '@/data/model/request/poem_search_req';
+import { SearchPoetryReq } from '@/data/model/request/search_poetry_req';
+import { Repository } from '@/data/repository/repository';
+import { Toast } from '@/utils/toast';
+
 import { json, startTestServer, useHostFetch } from './test_server';
 import type { TestServer } from './test_server';
 

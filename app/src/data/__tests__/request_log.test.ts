@@ -1,12 +1,13 @@
 /**
  * @jest-environment ./src/data/__tests__/http_environment.js
  */
-import { DioUtils } from '../http/dio_utils';
-import { _printHttpLog } from '../http/request_log';
-import { Repository } from '../repository/repository';
+import { DioUtils } from '@/data/http/dio_utils';
+import { _printHttpLog } from '@/data/http/request_log';
+import { Repository } from '@/data/repository/repository';
+import { debugLines } from '@/testing/debug_lines';
+
 import { json, startTestServer, useHostFetch } from './test_server';
 import type { TestServer } from './test_server';
-import { debugLines } from '../../testing/debug_lines';
 
 let server: TestServer;
 

@@ -1,5 +1,5 @@
-import { DioError } from '../http/dio_error';
-import { appendQuery, buildRequestUrl, joinRequestUrl } from '../http/url';
+import { DioError } from '@/data/http/dio_error';
+import { appendQuery, buildRequestUrl, joinRequestUrl } from '@/data/http/url';
 
 describe('request URLs', () => {
   it.each([

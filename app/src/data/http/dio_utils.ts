@@ -1,5 +1,6 @@
-import { Config } from '../../config';
-import { Toast } from '../../utils/toast';
+import { Config } from '@/config';
+import { Toast } from '@/utils/toast';
+
 import { DioError } from './dio_error';
 import { checkEnvelope } from './envelope';
 import type { Envelope } from './envelope';

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../utils/json_object';
+import { isJsonObject } from '@/utils/json_object';
 
 /** The content server's whole reply {resultCode, message, data}, as a map. */
 export type Envelope = Record<string, unknown>;

@@ -1,6 +1,7 @@
+import { debugLog } from '@/utils/debug_log';
+
 import { textForm } from './text_form';
 import type { QueryParameters } from './url';
-import { debugLog } from '../../utils/debug_log';
 
 /** What one logged exchange shows. */
 export interface HttpLogRecord {

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../utils/json_object';
+import { isJsonObject } from '@/utils/json_object';
 
 type Fields = Record<string, unknown>;
 

@@ -1,10 +1,10 @@
-import { forgetRequestTimings } from '../../platform/request_timings';
-import { DioUtils } from '../http/dio_utils';
-import type { Envelope } from '../http/dio_utils';
-import { encodeQueryComponent } from '../http/url';
-import type { QueryParameters } from '../http/url';
+import { DioUtils } from '@/data/http/dio_utils';
+import type { Envelope } from '@/data/http/dio_utils';
+import { encodeQueryComponent } from '@/data/http/url';
+import type { QueryParameters } from '@/data/http/url';
+import { forgetRequestTimings } from '@/platform/request_timings';
 
-export type { Envelope } from '../http/dio_utils';
+export type { Envelope } from '@/data/http/dio_utils';
 
 function decimalId(id: number): string {
   if (!Number.isSafeInteger(id)) throw new TypeError(`An id must be an integer, not ${id}`);

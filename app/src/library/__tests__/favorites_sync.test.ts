@@ -1,22 +1,21 @@
 /**
  * @jest-environment ./src/data/__tests__/http_environment.js
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { IncomingMessage } from 'node:http';
 
-import { DioUtils } from '../../data/http/dio_utils';
-import { reply, startTestServer, useHostFetch } from '../../data/__tests__/test_server';
-import type { TestServer } from '../../data/__tests__/test_server';
-import { Toast } from '../../utils/toast';
-import { resetSPUtilForTests, SPUtil } from '../../utils/sp_util';
-import { resetUserManagerForTests, UserManager } from '../../views/me/user_manager';
-import { FavoritesStore, resetFavoritesForTests } from '../favorites_store';
-import type { WireFavorite } from '../favorites_store';
-import { syncFavorites } from '../favorites_sync';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 
-jest.mock('../../platform/secure_store', () =>
-  require('../../views/me/__tests__/memory_secure_store'),
-);
+import { reply, startTestServer, useHostFetch } from '@/data/__tests__/test_server';
+import type { TestServer } from '@/data/__tests__/test_server';
+import { DioUtils } from '@/data/http/dio_utils';
+import { FavoritesStore, resetFavoritesForTests } from '@/library/favorites_store';
+import type { WireFavorite } from '@/library/favorites_store';
+import { syncFavorites } from '@/library/favorites_sync';
+import { resetSPUtilForTests, SPUtil } from '@/utils/sp_util';
+import { Toast } from '@/utils/toast';
+import { resetUserManagerForTests, UserManager } from '@/views/me/user_manager';
+
+jest.mock('@/platform/secure_store', () => require('@/views/me/__tests__/memory_secure_store'));
 
 const PATH = '/api/admin/poetry/v1/favorites';
 const card = (poetryId: number) => ({

@@ -1,10 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { resetSPUtilForTests, SPUtil } from '../../utils/sp_util';
-import { FavoritesStore, resetFavoritesForTests } from '../favorites_store';
-import type { WireFavorite } from '../favorites_store';
-import type { PoemCard } from '../poem_card';
-import { HISTORY_LIMIT, ReadingHistory, resetReadingHistoryForTests } from '../reading_history';
+import { FavoritesStore, resetFavoritesForTests } from '@/library/favorites_store';
+import type { WireFavorite } from '@/library/favorites_store';
+import type { PoemCard } from '@/library/poem_card';
+import {
+  HISTORY_LIMIT,
+  ReadingHistory,
+  resetReadingHistoryForTests,
+} from '@/library/reading_history';
+import { resetSPUtilForTests, SPUtil } from '@/utils/sp_util';
 
 const card = (poetryId: number): PoemCard => ({
   poetryId,

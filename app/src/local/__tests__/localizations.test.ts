@@ -1,6 +1,6 @@
-import { resolveLocale } from '../locale_resolution';
-import { MyLocalizations } from '../MyLocalizations';
-import type { LocaleName } from '../MyLocalizations';
+import { resolveLocale } from '@/local/locale_resolution';
+import { MyLocalizations } from '@/local/MyLocalizations';
+import type { LocaleName } from '@/local/MyLocalizations';
 
 describe('resolveLocale', () => {
   it.each([

@@ -1,8 +1,8 @@
 import { AppState } from 'react-native';
 import mobileAds, { AdEventType, AppOpenAd } from 'react-native-google-mobile-ads';
 
-import { AdmobAppOpenUtil } from '../../utils/admob_app_open_utils';
-import { adNetworkFor, onReturnToForeground } from '../app_open_ads';
+import { adNetworkFor, onReturnToForeground } from '@/platform/app_open_ads';
+import { AdmobAppOpenUtil } from '@/utils/admob_app_open_utils';
 
 const createMock = AppOpenAd.createForAdRequest as jest.Mock;
 

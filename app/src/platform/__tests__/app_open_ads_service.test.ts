@@ -1,5 +1,5 @@
-import { AppOpenAdsService, defaultAdTimings } from '../app_open_ads_service';
-import type { AdEvents } from '../app_open_ads_service';
+import { AppOpenAdsService, defaultAdTimings } from '@/platform/app_open_ads_service';
+import type { AdEvents } from '@/platform/app_open_ads_service';
 
 const minute = 60 * 1000;
 const hour = 60 * minute;

@@ -1,5 +1,5 @@
-import { pickVoice } from '../speech_voice';
-import type { SpeechVoice } from '../speech_voice';
+import { pickVoice } from '@/platform/speech_voice';
+import type { SpeechVoice } from '@/platform/speech_voice';
 
 const voice = (language: string): SpeechVoice => ({ id: language, language });
 

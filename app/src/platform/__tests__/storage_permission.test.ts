@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { check, request, RESULTS } from 'react-native-permissions';
 import type { PermissionStatus } from 'react-native-permissions';
 
-import { StoragePermission } from '../storage_permission';
+import { StoragePermission } from '@/platform/storage_permission';
 
 const checkMock = check as jest.MockedFunction<typeof check>;
 const requestMock = request as jest.MockedFunction<typeof request>;

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { StoragePermission as WebStoragePermission } from '../storage_permission.web';
+import { StoragePermission as WebStoragePermission } from '@/platform/storage_permission.web';
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -1,5 +1,5 @@
-import { loadReadings } from '../poem_pinyin';
-import type { ReadingsOf } from '../poem_pinyin';
+import { loadReadings } from '@/reading/poem_pinyin';
+import type { ReadingsOf } from '@/reading/poem_pinyin';
 
 let readingsOf: ReadingsOf;
 beforeAll(async () => {

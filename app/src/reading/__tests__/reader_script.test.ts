@@ -1,4 +1,4 @@
-import { contentLanguageOf, isTraditional, otherScriptLanguage } from '../reader_script';
+import { contentLanguageOf, isTraditional, otherScriptLanguage } from '@/reading/reader_script';
 
 describe('the script of the poems per locale', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { isNewerBuild, shouldCheckForUpdate, versionTexts } from '../update_rule';
+import { isNewerBuild, shouldCheckForUpdate, versionTexts } from '@/update/update_rule';
 
 const hour = 3_600_000;
 const now = 1_700_000_000_000;

@@ -2,16 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { openUrlOutside } from '../../platform/open_url';
-import { resetSPUtilForTests, SPUtil } from '../../utils/sp_util';
-import { UpdaterPage } from '../updater_page';
+import { openUrlOutside } from '@/platform/open_url';
+import { UpdaterPage } from '@/update/updater_page';
+import { resetSPUtilForTests, SPUtil } from '@/utils/sp_util';
 
 const mockGetNewVersionApp = jest.fn();
-jest.mock('../../data/repository/repository', () => ({
+jest.mock('@/data/repository/repository', () => ({
   Repository: jest.fn().mockImplementation(() => ({ getNewVersionApp: mockGetNewVersionApp })),
 }));
-jest.mock('../../platform/app_version', () => ({ installedBuildNumber: async () => '202' }));
-jest.mock('../../platform/open_url', () => ({ openUrlOutside: jest.fn(async () => undefined) }));
+jest.mock('@/platform/app_version', () => ({ installedBuildNumber: async () => '202' }));
+jest.mock('@/platform/open_url', () => ({ openUrlOutside: jest.fn(async () => undefined) }));
 
 const now = 1_700_000_000_000;
 const hour = 3_600_000;

@@ -1,4 +1,4 @@
-import { EventBus } from '../event_bus';
+import { EventBus } from '@/utils/event_bus';
 
 // A fresh registry per test, reached the way the singleton is made.
 function freshBus(): EventBus {

@@ -1,5 +1,5 @@
-import type { AppNavigation } from '../../app/routes';
-import { NavigatorUtils } from '../navigator_utils';
+import type { AppNavigation } from '@/app/routes';
+import { NavigatorUtils } from '@/utils/navigator_utils';
 
 type Action = { type: string; payload?: { name: string; params: Record<string, unknown> } };
 

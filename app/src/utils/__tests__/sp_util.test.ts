@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { resetSPUtilForTests, SPUtil } from '../sp_util';
+import { resetSPUtilForTests, SPUtil } from '@/utils/sp_util';
 
 async function restart(): Promise<void> {
   resetSPUtilForTests();

@@ -1,5 +1,5 @@
-import { ToastQueue } from '../toast_queue';
-import type { ToastItem, ToastStage } from '../toast_queue';
+import { ToastQueue } from '@/utils/toast_queue';
+import type { ToastItem, ToastStage } from '@/utils/toast_queue';
 
 const item = (text: string, durationMs = 2000): ToastItem => ({ text, fontSize: 16, durationMs });
 

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Repository } from '../../data/repository/repository';
-import { Toast } from '../../utils/toast';
-import { AuthorListView } from '../author/author_list_view';
-import { FamousListView } from '../famous/famous_list_view';
-import { HomePopularListView } from '../home/home_popular_list_view';
+import { Repository } from '@/data/repository/repository';
 import {
   debugLines,
   flushPromises,
   renderScreenInStack,
   settleRealTimers,
-} from '../../testing/test_utils';
+} from '@/testing/test_utils';
+import { Toast } from '@/utils/toast';
+import { AuthorListView } from '@/views/author/author_list_view';
+import { FamousListView } from '@/views/famous/famous_list_view';
+import { HomePopularListView } from '@/views/home/home_popular_list_view';
 
 const poems = [
   {

@@ -2,17 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { Image, StyleSheet } from 'react-native';
 
+import { MyColors } from '@/commons/colors';
+import { MyApp } from '@/main';
+import { resetSPUtilForTests, SPUtil } from '@/utils/sp_util';
+
 import config from '../../../app.config';
-import { MyColors } from '../../commons/colors';
-import { MyApp } from '../../main';
-import { resetSPUtilForTests, SPUtil } from '../../utils/sp_util';
 
 jest.mock('expo-splash-screen', () => ({
   hide: jest.fn(),
   setOptions: jest.fn(),
   preventAutoHideAsync: jest.fn(async () => true),
 }));
-jest.mock('../home/app_home', () => {
+jest.mock('@/views/home/app_home', () => {
   const { Text } = require('react-native');
   return { MyHomePage: () => <Text>main frame</Text> };
 });
@@ -55,7 +56,7 @@ it('the index screen and the launch screen continue the native launch screen', a
   for (const frame of [index, launch]) {
     expect(frame.ground).toBe(MyColors.launchGround);
     expect(frame.resizeMode).toBe(nativeSplash.resizeMode);
-    expect(frame.source).toEqual(require('../../../assets/images/launch_image.png'));
+    expect(frame.source).toEqual(require('@/assets/images/launch_image.png'));
   }
   expect(nativeSplash.image).toBe('./assets/images/launch_image.png');
 });

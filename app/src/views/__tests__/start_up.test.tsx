@@ -3,14 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { check, request, RESULTS } from 'react-native-permissions';
 
-import { MyApp } from '../../main';
-import { StoragePermission } from '../../platform/storage_permission';
-import { resetSPUtilForTests } from '../../utils/sp_util';
+import { MyApp } from '@/main';
+import { StoragePermission } from '@/platform/storage_permission';
+import { resetSPUtilForTests } from '@/utils/sp_util';
 
-jest.mock('../../platform/device_locale', () => ({
+jest.mock('@/platform/device_locale', () => ({
   deviceLocales: () => [{ languageCode: 'zh', regionCode: 'CN', languageTag: 'zh-CN' }],
 }));
-jest.mock('../home/app_home', () => {
+jest.mock('@/views/home/app_home', () => {
   const { Text } = require('react-native');
   return { MyHomePage: () => <Text>main frame</Text> };
 });

@@ -3,28 +3,29 @@ import type { RouteProp } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../../app/routes';
-import { authorImage } from '../../widgets/author_images';
-import { MyColors } from '../../commons/colors';
-import { Dimens } from '../../commons/dimens';
-import { readAuthorDetail } from '../../data/model/records';
-import type { AuthorDetail, WorkEntry } from '../../data/model/records';
-import { Repository } from '../../data/repository/repository';
-import { useMyLocalizations } from '../../local/localizations_context';
-import { ListRow } from '../../widgets/list_row';
-import { LoadStateView, useLoadState } from '../../widgets/use_load_state';
-import { useOpenPoem } from '../../widgets/use_open_poem';
+import type { RootStackParamList } from '@/app/routes';
+import { MyColors } from '@/commons/colors';
+import { Dimens } from '@/commons/dimens';
+import { readAuthorDetail } from '@/data/model/records';
+import type { AuthorDetail, WorkEntry } from '@/data/model/records';
+import { Repository } from '@/data/repository/repository';
+import { useMyLocalizations } from '@/local/localizations_context';
+import { scaledText, useTextScale } from '@/reading/reading_prefs';
 import {
   DetailPageList,
   DetailPageScroll,
   DetailPageText,
   DetailTabsLayout,
-} from '../details/detail_tabs_layout';
-import { detailText, logDetailFailure } from '../details/detail_text';
-import { useMoreWorks } from './use_more_works';
-import { scaledText, useTextScale } from '../../reading/reading_prefs';
+} from '@/views/details/detail_tabs_layout';
+import { detailText, logDetailFailure } from '@/views/details/detail_text';
+import { authorImage } from '@/widgets/author_images';
+import { ListRow } from '@/widgets/list_row';
+import { LoadStateView, useLoadState } from '@/widgets/use_load_state';
+import { useOpenPoem } from '@/widgets/use_open_poem';
 
-const arrowRight = require('../../../assets/images/arrow_right.png');
+import { useMoreWorks } from './use_more_works';
+
+const arrowRight = require('@/assets/images/arrow_right.png');
 
 /** One poet: picture and description above the works and introduction tabs. */
 export function AuthorDetailPage() {

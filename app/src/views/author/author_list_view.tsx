@@ -1,18 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AppNavigation } from '../../app/routes';
-import { MyColors } from '../../commons/colors';
-import { readAuthorSummaries } from '../../data/model/records';
-import type { AuthorSummary } from '../../data/model/records';
-import { HotListReq } from '../../data/model/request/hot_list_req';
-import { Repository } from '../../data/repository/repository';
-import { NavigatorUtils } from '../../utils/navigator_utils';
-import { CarouselListPage } from '../../widgets/carousel_list_page';
-import { ListRow } from '../../widgets/list_row';
-import { PoemCarousel } from '../../widgets/poem_carousel';
-import { PoetPicture } from '../../widgets/poet_picture';
-import { scaledText, useTextScale } from '../../reading/reading_prefs';
+import type { AppNavigation } from '@/app/routes';
+import { MyColors } from '@/commons/colors';
+import { readAuthorSummaries } from '@/data/model/records';
+import type { AuthorSummary } from '@/data/model/records';
+import { HotListReq } from '@/data/model/request/hot_list_req';
+import { Repository } from '@/data/repository/repository';
+import { scaledText, useTextScale } from '@/reading/reading_prefs';
+import { NavigatorUtils } from '@/utils/navigator_utils';
+import { CarouselListPage } from '@/widgets/carousel_list_page';
+import { ListRow } from '@/widgets/list_row';
+import { PoemCarousel } from '@/widgets/poem_carousel';
+import { PoetPicture } from '@/widgets/poet_picture';
 
 /** The authors tab: the featured carousel above the first page of poets. */
 export function AuthorListView() {

@@ -1,11 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { readWorkEntries } from '../../data/model/records';
-import type { WorkEntry } from '../../data/model/records';
-import { HotListReq } from '../../data/model/request/hot_list_req';
-import { Repository } from '../../data/repository/repository';
-import { logError } from '../../utils/debug_log';
-import { useIsMounted } from '../../utils/use_is_mounted';
+import { readWorkEntries } from '@/data/model/records';
+import type { WorkEntry } from '@/data/model/records';
+import { HotListReq } from '@/data/model/request/hot_list_req';
+import { Repository } from '@/data/repository/repository';
+import { logError } from '@/utils/debug_log';
+import { useIsMounted } from '@/utils/use_is_mounted';
 
 export const WORKS_PAGE = 50;
 

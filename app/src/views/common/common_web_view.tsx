@@ -2,10 +2,10 @@ import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '../../app/routes';
-import { MyColors } from '../../commons/colors';
-import { WebPageView } from '../../platform/web_page_view';
-import { PlainTitleBar } from '../../widgets/plain_title_bar';
+import type { RootStackParamList } from '@/app/routes';
+import { MyColors } from '@/commons/colors';
+import { WebPageView } from '@/platform/web_page_view';
+import { PlainTitleBar } from '@/widgets/plain_title_bar';
 
 /** One web page under a title bar; back closes the whole screen, not the page's history. */
 export function CommonWebView() {

@@ -1,14 +1,14 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { AppNavigation } from '../../app/routes';
-import { useMyLocalizations } from '../../local/localizations_context';
-import { StoragePermission } from '../../platform/storage_permission';
-import type { PermissionStatus } from '../../platform/storage_permission';
-import { NavigatorUtils } from '../../utils/navigator_utils';
-import { SPUtil } from '../../utils/sp_util';
-import { AlertDialog } from '../../widgets/alert_dialog';
-import { debugLog } from '../../utils/debug_log';
+import type { AppNavigation } from '@/app/routes';
+import { useMyLocalizations } from '@/local/localizations_context';
+import { StoragePermission } from '@/platform/storage_permission';
+import type { PermissionStatus } from '@/platform/storage_permission';
+import { debugLog } from '@/utils/debug_log';
+import { NavigatorUtils } from '@/utils/navigator_utils';
+import { SPUtil } from '@/utils/sp_util';
+import { AlertDialog } from '@/widgets/alert_dialog';
 
 // The English table has no texts for this dialog.
 const englishTexts = {

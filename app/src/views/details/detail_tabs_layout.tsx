@@ -20,10 +20,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
 import type { SceneRendererProps } from 'react-native-tab-view';
 
-import { MyColors } from '../../commons/colors';
-import { Dimens } from '../../commons/dimens';
-import { useTextScale } from '../../reading/reading_prefs';
-import { LabelTabBar } from '../../widgets/label_tab_bar';
+import { MyColors } from '@/commons/colors';
+import { Dimens } from '@/commons/dimens';
+import { useTextScale } from '@/reading/reading_prefs';
+import { LabelTabBar } from '@/widgets/label_tab_bar';
+
 import { WdHeadWidget } from './wd_head_widget';
 
 export interface DetailTab {

@@ -1,4 +1,4 @@
-import { debugLog } from '../../utils/debug_log';
+import { debugLog } from '@/utils/debug_log';
 /** The text a detail field shows: "暂无" when it is absent or null, otherwise its text as given. */
 export function detailText(value: unknown): string {
   return value === undefined || value === null ? '暂无' : String(value);

@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { FavoritesStore } from '../../library/favorites_store';
-import type { PoemCard } from '../../library/poem_card';
-import { useIsFavorite } from '../../library/use_library';
-import { Toast } from '../../utils/toast';
+import { FavoritesStore } from '@/library/favorites_store';
+import type { PoemCard } from '@/library/poem_card';
+import { useIsFavorite } from '@/library/use_library';
+import { Toast } from '@/utils/toast';
 
 /** The star of the poem's title bar: a tap keeps or removes the poem at once, on this device. */
 export function FavoriteButton({ card }: { card: PoemCard }) {
@@ -24,8 +24,8 @@ export function FavoriteButton({ card }: { card: PoemCard }) {
       <Image
         source={
           kept
-            ? require('../../../assets/images/icon_favorite_kept.png')
-            : require('../../../assets/images/icon_favorite.png')
+            ? require('@/assets/images/icon_favorite_kept.png')
+            : require('@/assets/images/icon_favorite.png')
         }
         style={styles.star}
       />

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MyColors } from '../../commons/colors';
+import { MyColors } from '@/commons/colors';
 
 export interface ToolButton {
   label: string;

@@ -2,16 +2,17 @@ import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../../app/routes';
-import { MyColors } from '../../commons/colors';
-import { Dimens } from '../../commons/dimens';
-import type { PoemDetail } from '../../data/model/records';
-import { poemCard } from '../../library/poem_card';
-import { ReadingHistory } from '../../library/reading_history';
-import { useMyLocalizations } from '../../local/localizations_context';
-import { contentLanguageOf } from '../../reading/reader_script';
-import { ReadingPrefs, useTextScale } from '../../reading/reading_prefs';
-import { LoadStateView, useLoadState } from '../../widgets/use_load_state';
+import type { RootStackParamList } from '@/app/routes';
+import { MyColors } from '@/commons/colors';
+import { Dimens } from '@/commons/dimens';
+import type { PoemDetail } from '@/data/model/records';
+import { poemCard } from '@/library/poem_card';
+import { ReadingHistory } from '@/library/reading_history';
+import { useMyLocalizations } from '@/local/localizations_context';
+import { contentLanguageOf } from '@/reading/reader_script';
+import { ReadingPrefs, useTextScale } from '@/reading/reading_prefs';
+import { LoadStateView, useLoadState } from '@/widgets/use_load_state';
+
 import { DetailPageScroll, DetailPageText, DetailTabsLayout } from './detail_tabs_layout';
 import { detailText, logDetailFailure } from './detail_text';
 import { FavoriteButton } from './favorite_button';

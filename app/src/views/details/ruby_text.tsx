@@ -2,10 +2,10 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { TextStyle } from 'react-native';
 
-import { MyColors } from '../../commons/colors';
-import { debugLog } from '../../utils/debug_log';
-import { loadReadings } from '../../reading/poem_pinyin';
-import type { ReadingsOf } from '../../reading/poem_pinyin';
+import { MyColors } from '@/commons/colors';
+import { loadReadings } from '@/reading/poem_pinyin';
+import type { ReadingsOf } from '@/reading/poem_pinyin';
+import { debugLog } from '@/utils/debug_log';
 
 /** The readings function once the dictionary has arrived. */
 function useReadingsOf(): ReadingsOf | undefined {

@@ -1,16 +1,17 @@
 import { useEffect, useId, useState, useSyncExternalStore } from 'react';
 
-import { readPoemDetail } from '../../data/model/records';
-import type { PoemDetail } from '../../data/model/records';
-import { Repository } from '../../data/repository/repository';
-import { PoemReader } from '../../reading/poem_reader';
-import { isTraditional, otherScriptLanguage } from '../../reading/reader_script';
-import type { ContentLanguage } from '../../reading/reader_script';
-import { ReadingPrefs, useReadingPrefs } from '../../reading/reading_prefs';
-import { Toast } from '../../utils/toast';
+import { readPoemDetail } from '@/data/model/records';
+import type { PoemDetail } from '@/data/model/records';
+import { Repository } from '@/data/repository/repository';
+import { PoemReader } from '@/reading/poem_reader';
+import { isTraditional, otherScriptLanguage } from '@/reading/reader_script';
+import type { ContentLanguage } from '@/reading/reader_script';
+import { ReadingPrefs, useReadingPrefs } from '@/reading/reading_prefs';
+import { debugLog } from '@/utils/debug_log';
+import { Toast } from '@/utils/toast';
+import { useIsMounted } from '@/utils/use_is_mounted';
+
 import type { ToolButton } from './poem_tool_row';
-import { debugLog } from '../../utils/debug_log';
-import { useIsMounted } from '../../utils/use_is_mounted';
 
 export interface PoemInScript {
   poem: PoemDetail;

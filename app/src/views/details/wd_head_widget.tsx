@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MyColors } from '../../commons/colors';
-import { Dimens } from '../../commons/dimens';
-import { TitleBackButton } from '../../widgets/title_back_button';
+import { MyColors } from '@/commons/colors';
+import { Dimens } from '@/commons/dimens';
+import { TitleBackButton } from '@/widgets/title_back_button';
 
 /**
  * The title bar of the detail screens: a centred title, a back image that closes the screen, and

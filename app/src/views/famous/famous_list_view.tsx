@@ -1,13 +1,13 @@
 import { Image } from 'react-native';
 
-import type { PoemSummary } from '../../data/model/records';
-import { getPopularPoems } from '../../data/popular_poems';
-import { CarouselListPage } from '../../widgets/carousel_list_page';
-import { PoemCarousel } from '../../widgets/poem_carousel';
-import { useOpenPoem } from '../../widgets/use_open_poem';
-import { PoemLineRow, poemSource } from '../../widgets/poem_line_row';
+import type { PoemSummary } from '@/data/model/records';
+import { getPopularPoems } from '@/data/popular_poems';
+import { CarouselListPage } from '@/widgets/carousel_list_page';
+import { PoemCarousel } from '@/widgets/poem_carousel';
+import { PoemLineRow, poemSource } from '@/widgets/poem_line_row';
+import { useOpenPoem } from '@/widgets/use_open_poem';
 
-const arrow = require('../../../assets/images/arrow_right.png');
+const arrow = require('@/assets/images/arrow_right.png');
 
 /** The famous lines tab: the featured carousel above the popular poems' lines. */
 export function FamousListView() {

@@ -3,15 +3,16 @@ import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useEffect, useReducer } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { MyColors } from '../../commons/colors';
-import { Dimens } from '../../commons/dimens';
-import { useCommonLabels, useMyLocalizations } from '../../local/localizations_context';
-import type { MyLocalizations } from '../../local/MyLocalizations';
-import { eventBus } from '../../utils/event_bus';
-import { AuthorListView } from '../author/author_list_view';
-import { FamousListView } from '../famous/famous_list_view';
-import { MeScene } from '../me/me_scene';
-import type { HomeTab } from '../../app/routes';
+import type { HomeTab } from '@/app/routes';
+import { MyColors } from '@/commons/colors';
+import { Dimens } from '@/commons/dimens';
+import { useCommonLabels, useMyLocalizations } from '@/local/localizations_context';
+import type { MyLocalizations } from '@/local/MyLocalizations';
+import { eventBus } from '@/utils/event_bus';
+import { AuthorListView } from '@/views/author/author_list_view';
+import { FamousListView } from '@/views/famous/famous_list_view';
+import { MeScene } from '@/views/me/me_scene';
+
 import { TabHomePage } from './home_page';
 import { tabIcons } from './tab_icons';
 import type { TabIcons } from './tab_icons';

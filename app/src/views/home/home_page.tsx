@@ -6,12 +6,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
 import type { SceneRendererProps } from 'react-native-tab-view';
 
-import type { AppNavigation } from '../../app/routes';
-import { MyColors } from '../../commons/colors';
-import { Dimens } from '../../commons/dimens';
-import { useMyLocalizations } from '../../local/localizations_context';
-import { NavigatorUtils } from '../../utils/navigator_utils';
-import { LabelTabBar } from '../../widgets/label_tab_bar';
+import type { AppNavigation } from '@/app/routes';
+import { MyColors } from '@/commons/colors';
+import { Dimens } from '@/commons/dimens';
+import { useMyLocalizations } from '@/local/localizations_context';
+import { NavigatorUtils } from '@/utils/navigator_utils';
+import { LabelTabBar } from '@/widgets/label_tab_bar';
+
 import { HomePopularListView } from './home_popular_list_view';
 import { HomeTodayView } from './home_today_view';
 
@@ -59,7 +60,7 @@ export function TabHomePage() {
         testID="home-search-entry"
       >
         <Image
-          source={require('../../../assets/images/icon/icon_home_search.png')}
+          source={require('@/assets/images/icon/icon_home_search.png')}
           style={styles.searchIcon}
         />
         <Text style={styles.searchText} numberOfLines={1}>

@@ -1,15 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MyColors } from '../../commons/colors';
-import type { PoemSummary } from '../../data/model/records';
-import { getPopularPoems } from '../../data/popular_poems';
-import { Toast } from '../../utils/toast';
-import { CarouselListPage } from '../../widgets/carousel_list_page';
-import { ListRow } from '../../widgets/list_row';
-import { PoemCarousel } from '../../widgets/poem_carousel';
-import { PoetPicture } from '../../widgets/poet_picture';
-import { useOpenPoem } from '../../widgets/use_open_poem';
-import { scaledText, useTextScale } from '../../reading/reading_prefs';
+import { MyColors } from '@/commons/colors';
+import type { PoemSummary } from '@/data/model/records';
+import { getPopularPoems } from '@/data/popular_poems';
+import { scaledText, useTextScale } from '@/reading/reading_prefs';
+import { Toast } from '@/utils/toast';
+import { CarouselListPage } from '@/widgets/carousel_list_page';
+import { ListRow } from '@/widgets/list_row';
+import { PoemCarousel } from '@/widgets/poem_carousel';
+import { PoetPicture } from '@/widgets/poet_picture';
+import { useOpenPoem } from '@/widgets/use_open_poem';
 
 /** The home tab's popular poems: the featured carousel above the first page of the list. */
 export function HomePopularListView() {

@@ -1,15 +1,16 @@
 import { Asset } from 'expo-asset';
 import { ScrollView, StyleSheet, Text, View, Image } from 'react-native';
 
-import { MyColors } from '../../commons/colors';
-import { getTodayRecommendInfo1, SYSTEM_ERROR_TOAST } from '../../data/daily_sentence';
-import { Toast } from '../../utils/toast';
-import { LoadStateView, useLoadState } from '../../widgets/use_load_state';
+import { MyColors } from '@/commons/colors';
+import { getTodayRecommendInfo1, SYSTEM_ERROR_TOAST } from '@/data/daily_sentence';
+import { scaledText, useTextScale } from '@/reading/reading_prefs';
+import { Toast } from '@/utils/toast';
+import { LoadStateView, useLoadState } from '@/widgets/use_load_state';
+
 import { takeOverTodayReply } from './today_content';
 import type { TodayContent } from './today_content';
-import { scaledText, useTextScale } from '../../reading/reading_prefs';
 
-const todayBack = require('../../../assets/images/today_back.jpeg');
+const todayBack = require('@/assets/images/today_back.jpeg');
 const todayBackSize = Asset.fromModule(todayBack);
 
 // The author line's blue is the only colour of its kind in the app.

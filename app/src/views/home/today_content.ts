@@ -1,6 +1,6 @@
-import type { TodayInfo, WeatherData } from '../../data/daily_sentence';
-import { SPUtil } from '../../utils/sp_util';
-import { WeekUtil } from '../../utils/week_util';
+import type { TodayInfo, WeatherData } from '@/data/daily_sentence';
+import { SPUtil } from '@/utils/sp_util';
+import { WeekUtil } from '@/utils/week_util';
 
 export interface TodayPoem {
   title: string;

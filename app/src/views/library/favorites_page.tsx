@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { MyColors } from '../../commons/colors';
-import { FavoritesStore } from '../../library/favorites_store';
-import { useFavorites } from '../../library/use_library';
-import { Toast } from '../../utils/toast';
-import { PlainTitleBar } from '../../widgets/plain_title_bar';
+import { MyColors } from '@/commons/colors';
+import { FavoritesStore } from '@/library/favorites_store';
+import { useFavorites } from '@/library/use_library';
+import { Toast } from '@/utils/toast';
+import { PlainTitleBar } from '@/widgets/plain_title_bar';
+
 import { PoemCardList } from './poem_card_list';
 
 /** The poems the reader kept, newest first; a long press removes one. */

@@ -1,11 +1,11 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { Dimens } from '../../commons/dimens';
-import { MyColors } from '../../commons/colors';
-import type { PoemCard } from '../../library/poem_card';
-import { SwipeToRemove } from '../../platform/swipe_to_remove';
-import { useOpenPoem } from '../../widgets/use_open_poem';
-import { PoemHitRow } from '../search/poem_hit_row';
+import { MyColors } from '@/commons/colors';
+import { Dimens } from '@/commons/dimens';
+import type { PoemCard } from '@/library/poem_card';
+import { SwipeToRemove } from '@/platform/swipe_to_remove';
+import { PoemHitRow } from '@/views/search/poem_hit_row';
+import { useOpenPoem } from '@/widgets/use_open_poem';
 
 interface Props {
   cards: PoemCard[];

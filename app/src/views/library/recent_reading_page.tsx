@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Dimens } from '../../commons/dimens';
-import { MyColors } from '../../commons/colors';
-import { ReadingHistory } from '../../library/reading_history';
-import { useReadingHistory } from '../../library/use_library';
-import { AlertDialog } from '../../widgets/alert_dialog';
-import { PlainTitleBar } from '../../widgets/plain_title_bar';
+import { MyColors } from '@/commons/colors';
+import { Dimens } from '@/commons/dimens';
+import { ReadingHistory } from '@/library/reading_history';
+import { useReadingHistory } from '@/library/use_library';
+import { AlertDialog } from '@/widgets/alert_dialog';
+import { PlainTitleBar } from '@/widgets/plain_title_bar';
+
 import { PoemCardList } from './poem_card_list';
 
 /** The poems last opened on this device; "清空" forgets them after a confirmation. */

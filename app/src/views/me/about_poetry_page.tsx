@@ -1,9 +1,9 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { SQColor } from '../../app/sq_color';
-import { MyColors } from '../../commons/colors';
-import { useMyLocalizations } from '../../local/localizations_context';
-import { PlainTitleBar } from '../../widgets/plain_title_bar';
+import { SQColor } from '@/app/sq_color';
+import { MyColors } from '@/commons/colors';
+import { useMyLocalizations } from '@/local/localizations_context';
+import { PlainTitleBar } from '@/widgets/plain_title_bar';
 
 /** The app's icon and its fixed version text. */
 export function AboutPoetryPage() {
@@ -12,7 +12,7 @@ export function AboutPoetryPage() {
     <View style={styles.page} testID="about-poetry-page">
       <PlainTitleBar title={texts.aboutPoetryInfo} shadow />
       <View style={styles.block}>
-        <Image source={require('../../../assets/icons/app_icons.png')} style={styles.icon} />
+        <Image source={require('@/assets/icons/app_icons.png')} style={styles.icon} />
         <Text style={styles.version}>{texts.aboutPoetryVersion}</Text>
       </View>
     </View>

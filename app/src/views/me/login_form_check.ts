@@ -1,4 +1,4 @@
-import type { MyLocalizations } from '../../local/MyLocalizations';
+import type { MyLocalizations } from '@/local/MyLocalizations';
 
 // Case-sensitive and not anchored: any part of the text may match, and the whole text is sent.
 export const emailPattern =

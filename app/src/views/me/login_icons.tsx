@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { SQColor } from '../../app/sq_color';
+import { SQColor } from '@/app/sq_color';
 
 /** An envelope, drawn in the hint colour. */
 export function EmailIcon() {

@@ -4,20 +4,21 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { TextInputProps } from 'react-native';
 
-import type { AppNavigation } from '../../app/routes';
-import { SQColor } from '../../app/sq_color';
-import { MyColors } from '../../commons/colors';
-import { Repository } from '../../data/repository/repository';
-import { useMyLocalizations } from '../../local/localizations_context';
-import { emailKeyboard } from '../../platform/email_keyboard';
-import { NavigatorUtils } from '../../utils/navigator_utils';
-import { Toast } from '../../utils/toast';
-import { accentCaret, textFieldWebStyle } from '../../widgets/text_field_look';
-import { PlainTitleBar } from '../../widgets/plain_title_bar';
-import { CheckBoxIcon, EmailIcon, LockIcon } from './login_icons';
+import type { AppNavigation } from '@/app/routes';
+import { SQColor } from '@/app/sq_color';
+import { MyColors } from '@/commons/colors';
+import { Repository } from '@/data/repository/repository';
+import { useMyLocalizations } from '@/local/localizations_context';
+import { emailKeyboard } from '@/platform/email_keyboard';
+import { NavigatorUtils } from '@/utils/navigator_utils';
+import { Toast } from '@/utils/toast';
+import { useIsMounted } from '@/utils/use_is_mounted';
+import { PlainTitleBar } from '@/widgets/plain_title_bar';
+import { accentCaret, textFieldWebStyle } from '@/widgets/text_field_look';
+
 import { loginFormProblem } from './login_form_check';
+import { CheckBoxIcon, EmailIcon, LockIcon } from './login_icons';
 import { UserManager } from './user_manager';
-import { useIsMounted } from '../../utils/use_is_mounted';
 
 // The agreement links are the platform's plain blue.
 const linkBlue = '#2196F3';

@@ -5,13 +5,14 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import type { ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppNavigator } from '../../app/app_navigator';
-import type { AppNavigation } from '../../app/routes';
-import { SQColor } from '../../app/sq_color';
-import { MyColors } from '../../commons/colors';
-import { startFavoritesSync } from '../../library/favorites_sync';
-import { useMyLocalizations } from '../../local/localizations_context';
-import { NavigatorUtils } from '../../utils/navigator_utils';
+import { AppNavigator } from '@/app/app_navigator';
+import type { AppNavigation } from '@/app/routes';
+import { SQColor } from '@/app/sq_color';
+import { MyColors } from '@/commons/colors';
+import { startFavoritesSync } from '@/library/favorites_sync';
+import { useMyLocalizations } from '@/local/localizations_context';
+import { NavigatorUtils } from '@/utils/navigator_utils';
+
 import { UserManager } from './user_manager';
 
 interface MeCellProps {
@@ -37,10 +38,7 @@ export function MeHeader() {
       accessibilityLabel={name}
       testID="me-header"
     >
-      <Image
-        source={require('../../../assets/images/placeholder_avatar.png')}
-        style={styles.avatar}
-      />
+      <Image source={require('@/assets/images/placeholder_avatar.png')} style={styles.avatar} />
       <Text style={styles.name} testID="me-header-name">
         {name}
       </Text>
@@ -60,7 +58,7 @@ export function MeCell({ title, icon, onPress, testID }: MeCellProps) {
       <View style={styles.cell}>
         <Image source={icon} style={styles.cellIcon} />
         <Text style={styles.cellTitle}>{title}</Text>
-        <Image source={require('../../../assets/images/arrow_right.png')} style={styles.arrow} />
+        <Image source={require('@/assets/images/arrow_right.png')} style={styles.arrow} />
       </View>
       <View style={styles.divider} />
     </Pressable>
@@ -92,37 +90,37 @@ export function MeScene() {
   const buildCells = (): MeCellProps[] => [
     {
       title: '我的收藏',
-      icon: require('../../../assets/images/me_favorites.png'),
+      icon: require('@/assets/images/me_favorites.png'),
       onPress: () => NavigatorUtils.open(navigation, { name: 'FavoritesPage' }),
       testID: 'me-cell-favorites',
     },
     {
       title: '最近阅读',
-      icon: require('../../../assets/images/me_recent.png'),
+      icon: require('@/assets/images/me_recent.png'),
       onPress: () => NavigatorUtils.open(navigation, { name: 'RecentReadingPage' }),
       testID: 'me-cell-recent',
     },
     {
       title: texts.privacyAgreement,
-      icon: require('../../../assets/images/me_privacy.png'),
+      icon: require('@/assets/images/me_privacy.png'),
       onPress: () => openWebPage(texts.privacyAgreement),
       testID: 'me-cell-privacy',
     },
     {
       title: texts.userAgreement,
-      icon: require('../../../assets/images/me_user.png'),
+      icon: require('@/assets/images/me_user.png'),
       onPress: () => openWebPage(texts.userAgreement),
       testID: 'me-cell-user',
     },
     {
       title: texts.systemSetting,
-      icon: require('../../../assets/images/me_setting.png'),
+      icon: require('@/assets/images/me_setting.png'),
       onPress: () => NavigatorUtils.open(navigation, { name: 'SettingScene' }),
       testID: 'me-cell-setting',
     },
     {
       title: texts.aboutPoetryInfo,
-      icon: require('../../../assets/images/me_about.png'),
+      icon: require('@/assets/images/me_about.png'),
       onPress: () => NavigatorUtils.open(navigation, { name: 'AboutPoetryPage' }),
       testID: 'me-cell-about',
     },

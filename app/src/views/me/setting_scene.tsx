@@ -2,11 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SQColor } from '../../app/sq_color';
-import { deleteAccount, signOut } from '../../library/account_actions';
-import { useMyLocalizations } from '../../local/localizations_context';
-import { AlertDialog } from '../../widgets/alert_dialog';
-import { PlainTitleBar } from '../../widgets/plain_title_bar';
+import { SQColor } from '@/app/sq_color';
+import { deleteAccount, signOut } from '@/library/account_actions';
+import { useMyLocalizations } from '@/local/localizations_context';
+import { AlertDialog } from '@/widgets/alert_dialog';
+import { PlainTitleBar } from '@/widgets/plain_title_bar';
+
 import { TextSizeSetting } from './text_size_setting';
 import { UserManager } from './user_manager';
 

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SQColor } from '../../app/sq_color';
-import { MyColors } from '../../commons/colors';
-import { ReadingPrefs, TEXT_SIZES, useReadingPrefs } from '../../reading/reading_prefs';
-import { AlertDialog } from '../../widgets/alert_dialog';
+import { SQColor } from '@/app/sq_color';
+import { MyColors } from '@/commons/colors';
+import { ReadingPrefs, TEXT_SIZES, useReadingPrefs } from '@/reading/reading_prefs';
+import { AlertDialog } from '@/widgets/alert_dialog';
 
 /** The settings row of the text size, and its choice dialog. */
 export function TextSizeSetting() {

@@ -1,9 +1,10 @@
-import { SecureStorage } from '../../platform/secure_store';
-import { eventBus } from '../../utils/event_bus';
-import { SPUtil } from '../../utils/sp_util';
+import { SecureStorage } from '@/platform/secure_store';
+import { debugLog } from '@/utils/debug_log';
+import { eventBus } from '@/utils/event_bus';
+import { isJsonObject } from '@/utils/json_object';
+import { SPUtil } from '@/utils/sp_util';
+
 import { User } from './user';
-import { debugLog } from '../../utils/debug_log';
-import { isJsonObject } from '../../utils/json_object';
 
 const userKey = 'user';
 const tokenKey = 'token';

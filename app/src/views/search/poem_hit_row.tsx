@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MyColors } from '../../commons/colors';
-import type { PoemSearchHit } from '../../data/model/records';
-import { ListRow } from '../../widgets/list_row';
+import { MyColors } from '@/commons/colors';
+import type { PoemSearchHit } from '@/data/model/records';
+import { scaledText, useTextScale } from '@/reading/reading_prefs';
+import { ListRow } from '@/widgets/list_row';
+
 import { markedRuns } from './marked_runs';
-import { scaledText, useTextScale } from '../../reading/reading_prefs';
 
 function Marked({ text, keyword }: { text: string; keyword: string }) {
   return markedRuns(text, keyword).map((run, i) =>

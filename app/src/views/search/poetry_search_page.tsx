@@ -4,23 +4,24 @@ import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../../app/routes';
-import { Dimens } from '../../commons/dimens';
-import { MyColors } from '../../commons/colors';
-import { readPoemSearchHits, readPoemSummaries } from '../../data/model/records';
-import type { PoemSearchHit, PoemSummary } from '../../data/model/records';
-import { PoemSearchReq } from '../../data/model/request/poem_search_req';
-import { SearchPoetryReq } from '../../data/model/request/search_poetry_req';
-import { Repository } from '../../data/repository/repository';
-import { useMyLocalizations } from '../../local/localizations_context';
-import { Toast } from '../../utils/toast';
-import { PoemLineRow, poemSource } from '../../widgets/poem_line_row';
-import { accentCaret, textFieldWebStyle } from '../../widgets/text_field_look';
-import { LoadStateView } from '../../widgets/use_load_state';
-import { useOpenPoem } from '../../widgets/use_open_poem';
+import type { RootStackParamList } from '@/app/routes';
+import { MyColors } from '@/commons/colors';
+import { Dimens } from '@/commons/dimens';
+import { readPoemSearchHits, readPoemSummaries } from '@/data/model/records';
+import type { PoemSearchHit, PoemSummary } from '@/data/model/records';
+import { PoemSearchReq } from '@/data/model/request/poem_search_req';
+import { SearchPoetryReq } from '@/data/model/request/search_poetry_req';
+import { Repository } from '@/data/repository/repository';
+import { useMyLocalizations } from '@/local/localizations_context';
+import { logError } from '@/utils/debug_log';
+import { Toast } from '@/utils/toast';
+import { PoemLineRow, poemSource } from '@/widgets/poem_line_row';
+import { accentCaret, textFieldWebStyle } from '@/widgets/text_field_look';
+import { LoadStateView } from '@/widgets/use_load_state';
+import { useOpenPoem } from '@/widgets/use_open_poem';
+
 import { PoemHitRow } from './poem_hit_row';
 import { useSearch } from './use_search';
-import { logError } from '../../utils/debug_log';
 
 /** The poet's poems first, then the poems found by title or line. */
 type SearchResult = { poet: PoemSummary } | { hit: PoemSearchHit };
@@ -79,14 +80,14 @@ export function PoetrySearchPage() {
           testID="search-back"
         >
           <Image
-            source={require('../../../assets/images/icon_title_back.png')}
+            source={require('@/assets/images/icon_title_back.png')}
             style={styles.backImage}
             tintColor={MyColors.black}
           />
         </Pressable>
         <View style={styles.searchBox}>
           <Image
-            source={require('../../../assets/images/icon/icon_home_search.png')}
+            source={require('@/assets/images/icon/icon_home_search.png')}
             style={styles.searchIcon}
           />
           <TextInput

@@ -1,9 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { LoadStatus } from '../../widgets/load_status';
-import type { LoadState } from '../../widgets/use_load_state';
-import { useIsMounted } from '../../utils/use_is_mounted';
-import { useLatest } from '../../utils/use_latest';
+import { useIsMounted } from '@/utils/use_is_mounted';
+import { useLatest } from '@/utils/use_latest';
+import { LoadStatus } from '@/widgets/load_status';
+import type { LoadState } from '@/widgets/use_load_state';
 
 export interface SearchState<T> extends LoadState<T[]> {
   /** Runs a search for `query`; a later search supersedes any still under way. */

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { MyColors } from '../../commons/colors';
+import { MyColors } from '@/commons/colors';
 
 /**
  * The launch picture over its paper, as the system's launch screen draws it (cover, same ground),
@@ -10,7 +10,7 @@ export function LaunchPicture({ testID, onShown }: { testID: string; onShown?: (
   return (
     <View style={styles.ground} testID={testID}>
       <Image
-        source={require('../../../assets/images/launch_image.png')}
+        source={require('@/assets/images/launch_image.png')}
         style={styles.picture}
         resizeMode="cover"
         accessibilityLabel="Quillora"

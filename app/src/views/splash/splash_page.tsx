@@ -1,8 +1,9 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import type { AppNavigation } from '../../app/routes';
-import { AdmobAppOpenUtil } from '../../utils/admob_app_open_utils';
+import type { AppNavigation } from '@/app/routes';
+import { AdmobAppOpenUtil } from '@/utils/admob_app_open_utils';
+
 import { LaunchPicture } from './launch_picture';
 
 export const splashDurationMs = 2000;

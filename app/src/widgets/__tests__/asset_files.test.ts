@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { authorImage } from '../author_images';
+import { authorImage } from '@/widgets/author_images';
 
 const APP = join(__dirname, '..', '..', '..');
 const poets: { id: number }[] = JSON.parse(

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { FailureView } from '../failure_view';
+import { FailureView } from '@/widgets/failure_view';
 
 describe('FailureView', () => {
   it('names the missing network and calls onReload on every tap of its control', () => {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import { loadingFrameAt, LoadingView } from '../loading_view';
+import { loadingFrameAt, LoadingView } from '@/widgets/loading_view';
 
 function shownFrame(): number {
   const shown = screen.UNSAFE_root.findAll((node) => typeof node.props.testID === 'string')

@@ -3,8 +3,8 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { PoemCarousel } from '../poem_carousel';
-import { navigationRef, renderScreenInStack } from '../../testing/test_utils';
+import { navigationRef, renderScreenInStack } from '@/testing/test_utils';
+import { PoemCarousel } from '@/widgets/poem_carousel';
 
 function renderCarousel(props: { autoplay?: boolean; viewportFraction?: number }) {
   renderScreenInStack(() => <PoemCarousel {...props} />);

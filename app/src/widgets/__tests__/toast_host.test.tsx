@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 
-import { Toast } from '../../utils/toast';
-import { ToastHost } from '../toast_host';
+import { Toast } from '@/utils/toast';
+import { ToastHost } from '@/widgets/toast_host';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

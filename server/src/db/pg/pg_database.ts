@@ -1,4 +1,5 @@
 import pg from 'pg';
+
 import { StoreUnavailable } from '../../storage_fault.ts';
 
 // Counts and times are bigint columns; every value they hold fits a JavaScript number.

@@ -1,9 +1,10 @@
 import type { Database, Statement } from 'better-sqlite3';
+
+import type { PgDatabase } from './pg_database.ts';
 import { firstLine, mergeChanges } from '../../library/favourites.ts';
 import type { FavouriteEntry, StoredFavourite } from '../../library/favourites.ts';
 import { TooManyFavourites } from '../../library/library_store.ts';
 import type { LibraryStore, Session } from '../../library/library_store.ts';
-import type { PgDatabase } from './pg_database.ts';
 
 interface EntryRow {
   poetryId: number;

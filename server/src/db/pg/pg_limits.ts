@@ -1,8 +1,8 @@
+import type { PgDatabase } from './pg_database.ts';
 import type { ResettableLimiter, AttemptLimiter, TrustList } from '../../attempt_limiter.ts';
 import type { BackoffOptions } from '../../backoff_limiter.ts';
 import type { LimiterOptions } from '../../failure_limiter.ts';
 import type { LimiterMaker } from '../../sign_in_guard.ts';
-import type { PgDatabase } from './pg_database.ts';
 
 interface CountRow {
   attempts: number;

@@ -1,12 +1,13 @@
 import type { Database } from 'better-sqlite3';
-import { AccountStore } from '../accounts.ts';
-import type { ReaderStores } from '../../reader_stores.ts';
+
 import { PgAccountRecords } from './pg_accounts.ts';
 import { PgDatabase } from './pg_database.ts';
 import type { PgOptions } from './pg_database.ts';
 import { PgLibraryStore } from './pg_library_store.ts';
 import { pgLimiterMaker, pgRateLimitStore, sweepCounts } from './pg_limits.ts';
+import { AccountStore } from '../accounts.ts';
 import { migratePg } from './pg_schema.ts';
+import type { ReaderStores } from '../../reader_stores.ts';
 
 const SWEEP_EVERY_MS = 10 * 60_000;
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Repository } from '../../../data/repository/repository';
+import { Repository } from '@/data/repository/repository';
 import {
   debugLines,
   detailScreens,
   envelope,
   renderInStack,
   settleRealTimers,
-} from '../../../testing/test_utils';
+} from '@/testing/test_utils';
 
 const works = [
   { poetryId: 18302, poetryName: '江雪', content: '千山鸟飞绝，万径人踪灭。' },

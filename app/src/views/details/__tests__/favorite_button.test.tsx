@@ -1,17 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { Repository } from '../../../data/repository/repository';
-import { FavoritesStore, resetFavoritesForTests } from '../../../library/favorites_store';
-import { ReadingHistory, resetReadingHistoryForTests } from '../../../library/reading_history';
-import { resetSPUtilForTests, SPUtil } from '../../../utils/sp_util';
-import { Toast } from '../../../utils/toast';
-import {
-  detailScreens,
-  envelope,
-  renderInStack,
-  settleRealTimers,
-} from '../../../testing/test_utils';
+import { Repository } from '@/data/repository/repository';
+import { FavoritesStore, resetFavoritesForTests } from '@/library/favorites_store';
+import { ReadingHistory, resetReadingHistoryForTests } from '@/library/reading_history';
+import { detailScreens, envelope, renderInStack, settleRealTimers } from '@/testing/test_utils';
+import { resetSPUtilForTests, SPUtil } from '@/utils/sp_util';
+import { Toast } from '@/utils/toast';
 
 const poem = {
   name: '江雪',

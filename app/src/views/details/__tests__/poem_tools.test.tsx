@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Repository } from '../../../data/repository/repository';
-import { Speech } from '../../../platform/speech';
-import { PoemReader } from '../../../reading/poem_reader';
-import { ReadingPrefs, resetReadingPrefsForTests } from '../../../reading/reading_prefs';
-import { resetSPUtilForTests, SPUtil } from '../../../utils/sp_util';
-import { Toast } from '../../../utils/toast';
-import { detailScreens, envelope, renderInStack } from '../../../testing/test_utils';
+import { Repository } from '@/data/repository/repository';
+import { Speech } from '@/platform/speech';
+import { PoemReader } from '@/reading/poem_reader';
+import { ReadingPrefs, resetReadingPrefsForTests } from '@/reading/reading_prefs';
+import { detailScreens, envelope, renderInStack } from '@/testing/test_utils';
+import { resetSPUtilForTests, SPUtil } from '@/utils/sp_util';
+import { Toast } from '@/utils/toast';
 
 const simplified = {
   name: '江雪',

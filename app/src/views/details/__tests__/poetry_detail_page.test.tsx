@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Repository } from '../../../data/repository/repository';
-import { detailText } from '../detail_text';
+import { Repository } from '@/data/repository/repository';
 import {
   debugLines,
   detailScreens,
   envelope,
   renderInStack,
   settleRealTimers,
-} from '../../../testing/test_utils';
+} from '@/testing/test_utils';
+import { detailText } from '@/views/details/detail_text';
 
 const poem = {
   name: '江雪',

@@ -1,14 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
-import { CommonLabels } from '../../../local/CommonLocalizationsDelegate';
-import { LocalizationsContext } from '../../../local/localizations_context';
-import { MyLocalizations } from '../../../local/MyLocalizations';
-import { eventBus } from '../../../utils/event_bus';
-import { MyHomePage } from '../app_home';
+import { CommonLabels } from '@/local/CommonLocalizationsDelegate';
+import { LocalizationsContext } from '@/local/localizations_context';
+import { MyLocalizations } from '@/local/MyLocalizations';
+import { eventBus } from '@/utils/event_bus';
+import { MyHomePage } from '@/views/home/app_home';
 
 // Each tab view is replaced by a counter that reports its mounts and renders.
 const mockLife = { mounts: {} as Record<string, number>, renders: {} as Record<string, number> };
@@ -28,10 +28,10 @@ function mockStubView(name: string) {
   };
 }
 
-jest.mock('../home_page', () => ({ TabHomePage: mockStubView('home') }));
-jest.mock('../../famous/famous_list_view', () => ({ FamousListView: mockStubView('famous') }));
-jest.mock('../../author/author_list_view', () => ({ AuthorListView: mockStubView('author') }));
-jest.mock('../../me/me_scene', () => ({ MeScene: mockStubView('me') }));
+jest.mock('@/views/home/home_page', () => ({ TabHomePage: mockStubView('home') }));
+jest.mock('@/views/famous/famous_list_view', () => ({ FamousListView: mockStubView('famous') }));
+jest.mock('@/views/author/author_list_view', () => ({ AuthorListView: mockStubView('author') }));
+jest.mock('@/views/me/me_scene', () => ({ MeScene: mockStubView('me') }));
 
 function opacityAbove(node: ReactTestInstance): unknown {
   for (let at = node.parent; at; at = at.parent) {

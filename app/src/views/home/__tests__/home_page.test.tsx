@@ -5,12 +5,12 @@ import { Text } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { getTodayRecommendInfo1 } from '../../../data/daily_sentence';
-import { NavigatorUtils } from '../../../utils/navigator_utils';
-import { resetSPUtilForTests, SPUtil } from '../../../utils/sp_util';
-import { TabHomePage } from '../home_page';
+import { getTodayRecommendInfo1 } from '@/data/daily_sentence';
+import { NavigatorUtils } from '@/utils/navigator_utils';
+import { resetSPUtilForTests, SPUtil } from '@/utils/sp_util';
+import { TabHomePage } from '@/views/home/home_page';
 
-jest.mock('../../../data/daily_sentence', () => ({ getTodayRecommendInfo1: jest.fn() }));
+jest.mock('@/data/daily_sentence', () => ({ getTodayRecommendInfo1: jest.fn() }));
 const mockMounts = { popular: 0 };
 function MockPopularStub() {
   useEffect(() => {
@@ -18,7 +18,7 @@ function MockPopularStub() {
   }, []);
   return <Text>popular page</Text>;
 }
-jest.mock('../home_popular_list_view', () => ({ HomePopularListView: MockPopularStub }));
+jest.mock('@/views/home/home_popular_list_view', () => ({ HomePopularListView: MockPopularStub }));
 const info = jest.mocked(getTodayRecommendInfo1);
 
 function renderHome() {

@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { getTodayRecommendInfo1 } from '../../../data/daily_sentence';
-import { resetSPUtilForTests, SPUtil } from '../../../utils/sp_util';
-import { Toast } from '../../../utils/toast';
-import { HomeTodayView } from '../home_today_view';
+import { getTodayRecommendInfo1 } from '@/data/daily_sentence';
+import { resetSPUtilForTests, SPUtil } from '@/utils/sp_util';
+import { Toast } from '@/utils/toast';
+import { HomeTodayView } from '@/views/home/home_today_view';
 
-jest.mock('../../../data/daily_sentence', () => ({
-  ...jest.requireActual('../../../data/daily_sentence'),
+jest.mock('@/data/daily_sentence', () => ({
+  ...jest.requireActual('@/data/daily_sentence'),
   getTodayRecommendInfo1: jest.fn(),
 }));
 const info = jest.mocked(getTodayRecommendInfo1);

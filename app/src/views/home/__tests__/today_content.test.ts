@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { resetSPUtilForTests, SPUtil } from '../../../utils/sp_util';
-import { WeekUtil } from '../../../utils/week_util';
-import { formatDateTime, shortenRegion, takeOverTodayReply } from '../today_content';
+import { resetSPUtilForTests, SPUtil } from '@/utils/sp_util';
+import { WeekUtil } from '@/utils/week_util';
+import { formatDateTime, shortenRegion, takeOverTodayReply } from '@/views/home/today_content';
 
 beforeEach(async () => {
   await AsyncStorage.clear();

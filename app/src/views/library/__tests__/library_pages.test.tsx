@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { FavoritesStore, resetFavoritesForTests } from '../../../library/favorites_store';
-import { ReadingHistory, resetReadingHistoryForTests } from '../../../library/reading_history';
-import { resetSPUtilForTests, SPUtil } from '../../../utils/sp_util';
-import { Toast } from '../../../utils/toast';
-import { renderAccountStack, settle } from '../../../testing/test_utils';
+import { FavoritesStore, resetFavoritesForTests } from '@/library/favorites_store';
+import { ReadingHistory, resetReadingHistoryForTests } from '@/library/reading_history';
+import { renderAccountStack, settle } from '@/testing/test_utils';
+import { resetSPUtilForTests, SPUtil } from '@/utils/sp_util';
+import { Toast } from '@/utils/toast';
 
 const card = (poetryId: number, poetryName: string) => ({
   poetryId,

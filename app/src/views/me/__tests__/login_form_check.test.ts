@@ -1,5 +1,5 @@
-import { MyLocalizations } from '../../../local/MyLocalizations';
-import { containsEmail, emailPattern, loginFormProblem } from '../login_form_check';
+import { MyLocalizations } from '@/local/MyLocalizations';
+import { containsEmail, emailPattern, loginFormProblem } from '@/views/me/login_form_check';
 
 const texts = new MyLocalizations({ languageCode: 'zh', countryCode: 'CN' });
 

@@ -1,18 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { MyColors } from '../../../commons/colors';
-import { MyLocalizations } from '../../../local/MyLocalizations';
-import { resetSPUtilForTests, SPUtil } from '../../../utils/sp_util';
-import { Toast } from '../../../utils/toast';
-import { resetUserManagerForTests, UserManager } from '../user_manager';
-import { debugLines, renderAccountStack, settle } from '../../../testing/test_utils';
+import { MyColors } from '@/commons/colors';
+import { MyLocalizations } from '@/local/MyLocalizations';
+import { debugLines, renderAccountStack, settle } from '@/testing/test_utils';
+import { resetSPUtilForTests, SPUtil } from '@/utils/sp_util';
+import { Toast } from '@/utils/toast';
+import { resetUserManagerForTests, UserManager } from '@/views/me/user_manager';
 
 const mockGetLoginInfo = jest.fn();
-jest.mock('../../../data/repository/repository', () => ({
+jest.mock('@/data/repository/repository', () => ({
   Repository: jest.fn().mockImplementation(() => ({ getLoginInfo: mockGetLoginInfo })),
 }));
-jest.mock('../../../platform/secure_store', () => require('./memory_secure_store'));
+jest.mock('@/platform/secure_store', () => require('./memory_secure_store'));
 
 const privacyUrl = new MyLocalizations({ languageCode: 'zh', countryCode: 'CN' }).privacyPoetryInfo;
 const password = 'pa&ss=wörd+1';

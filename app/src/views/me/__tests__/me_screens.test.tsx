@@ -1,18 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { DioError } from '../../../data/http/dio_error';
-import { Repository } from '../../../data/repository/repository';
-import { FavoritesStore, resetFavoritesForTests } from '../../../library/favorites_store';
-import { MyLocalizations } from '../../../local/MyLocalizations';
-import { resetSPUtilForTests, SPUtil } from '../../../utils/sp_util';
-import { resetUserManagerForTests, UserManager } from '../user_manager';
-import { renderAccountStack, settle } from '../../../testing/test_utils';
+import { DioError } from '@/data/http/dio_error';
+import { Repository } from '@/data/repository/repository';
+import { FavoritesStore, resetFavoritesForTests } from '@/library/favorites_store';
+import { MyLocalizations } from '@/local/MyLocalizations';
+import { renderAccountStack, settle } from '@/testing/test_utils';
+import { resetSPUtilForTests, SPUtil } from '@/utils/sp_util';
+import { resetUserManagerForTests, UserManager } from '@/views/me/user_manager';
 
-jest.mock('../../../platform/secure_store', () => require('./memory_secure_store'));
+jest.mock('@/platform/secure_store', () => require('./memory_secure_store'));
 // These screens are tested without a server: the favourites exchange is covered on its own.
-jest.mock('../../../library/favorites_sync', () => ({
-  ...jest.requireActual('../../../library/favorites_sync'),
+jest.mock('@/library/favorites_sync', () => ({
+  ...jest.requireActual('@/library/favorites_sync'),
   startFavoritesSync: () => undefined,
 }));
 

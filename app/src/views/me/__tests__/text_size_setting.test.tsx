@@ -1,13 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  ReadingPrefs,
-  resetReadingPrefsForTests,
-  scaledText,
-} from '../../../reading/reading_prefs';
-import { renderAccountStack, settle } from '../../../testing/test_utils';
-import { resetSPUtilForTests, SPUtil } from '../../../utils/sp_util';
+import { ReadingPrefs, resetReadingPrefsForTests, scaledText } from '@/reading/reading_prefs';
+import { renderAccountStack, settle } from '@/testing/test_utils';
+import { resetSPUtilForTests, SPUtil } from '@/utils/sp_util';
 
 beforeEach(async () => {
   await AsyncStorage.clear();

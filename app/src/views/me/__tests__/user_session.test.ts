@@ -1,14 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { SecureStorage } from '../../../platform/secure_store';
-import { eventBus } from '../../../utils/event_bus';
-import { resetSPUtilForTests, SPUtil } from '../../../utils/sp_util';
-import { User } from '../user';
-import { resetUserManagerForTests, UserManager } from '../user_manager';
-import { secrets } from './memory_secure_store';
-import { debugLines } from '../../../testing/debug_lines';
+import { SecureStorage } from '@/platform/secure_store';
+import { debugLines } from '@/testing/debug_lines';
+import { eventBus } from '@/utils/event_bus';
+import { resetSPUtilForTests, SPUtil } from '@/utils/sp_util';
+import { User } from '@/views/me/user';
+import { resetUserManagerForTests, UserManager } from '@/views/me/user_manager';
 
-jest.mock('../../../platform/secure_store', () => require('./memory_secure_store'));
+import { secrets } from './memory_secure_store';
+
+jest.mock('@/platform/secure_store', () => require('./memory_secure_store'));
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,4 +1,4 @@
-import { markedRuns } from '../marked_runs';
+import { markedRuns } from '@/views/search/marked_runs';
 
 const show = (text: string, keyword: string): string =>
   markedRuns(text, keyword)

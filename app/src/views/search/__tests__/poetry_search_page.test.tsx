@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { Repository } from '../../../data/repository/repository';
-import { Toast } from '../../../utils/toast';
-import { PoetrySearchPage } from '../poetry_search_page';
-import { flushPromises, renderScreenInStack, settleRealTimers } from '../../../testing/test_utils';
+import { Repository } from '@/data/repository/repository';
+import { flushPromises, renderScreenInStack, settleRealTimers } from '@/testing/test_utils';
+import { Toast } from '@/utils/toast';
+import { PoetrySearchPage } from '@/views/search/poetry_search_page';
 
 type Envelope = Record<string, unknown>;
 
