@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MyColors } from '@/commons/colors';
 import { logError } from '@/utils/debug_log';
 
-import { LoadStateView, useLoadState } from './use_load_state';
+import { LoadStateView } from './load_state_view';
+import { useLoadState } from './use_load_state';
 
 interface Props<T> {
   /** Requests the list; the page calls it when it is first shown and on reload. */

@@ -20,7 +20,8 @@ import {
 import { detailText, logDetailFailure } from '@/views/details/detail_text';
 import { authorImage } from '@/widgets/author_images';
 import { ListRow } from '@/widgets/list_row';
-import { LoadStateView, useLoadState } from '@/widgets/use_load_state';
+import { LoadStateView } from '@/widgets/load_state_view';
+import { useLoadState } from '@/widgets/use_load_state';
 import { useOpenPoem } from '@/widgets/use_open_poem';
 
 import { useMoreWorks } from './use_more_works';

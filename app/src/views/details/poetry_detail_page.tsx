@@ -11,7 +11,8 @@ import { ReadingHistory } from '@/library/reading_history';
 import { useMyLocalizations } from '@/local/localizations_context';
 import { contentLanguageOf } from '@/reading/reader_script';
 import { ReadingPrefs, useTextScale } from '@/reading/reading_prefs';
-import { LoadStateView, useLoadState } from '@/widgets/use_load_state';
+import { LoadStateView } from '@/widgets/load_state_view';
+import { useLoadState } from '@/widgets/use_load_state';
 
 import { DetailPageScroll, DetailPageText, DetailTabsLayout } from './detail_tabs_layout';
 import { detailText, logDetailFailure } from './detail_text';

@@ -5,7 +5,8 @@ import { MyColors } from '@/commons/colors';
 import { getTodayRecommendInfo1, SYSTEM_ERROR_TOAST } from '@/data/daily_sentence';
 import { scaledText, useTextScale } from '@/reading/reading_prefs';
 import { Toast } from '@/utils/toast';
-import { LoadStateView, useLoadState } from '@/widgets/use_load_state';
+import { LoadStateView } from '@/widgets/load_state_view';
+import { useLoadState } from '@/widgets/use_load_state';
 
 import { takeOverTodayReply } from './today_content';
 import type { TodayContent } from './today_content';

@@ -15,9 +15,9 @@ import { Repository } from '@/data/repository/repository';
 import { useMyLocalizations } from '@/local/localizations_context';
 import { logError } from '@/utils/debug_log';
 import { Toast } from '@/utils/toast';
+import { LoadStateView } from '@/widgets/load_state_view';
 import { PoemLineRow, poemSource } from '@/widgets/poem_line_row';
 import { accentCaret, textFieldWebStyle } from '@/widgets/text_field_look';
-import { LoadStateView } from '@/widgets/use_load_state';
 import { useOpenPoem } from '@/widgets/use_open_poem';
 
 import { PoemHitRow } from './poem_hit_row';

@@ -1,13 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
-import type { ReactNode } from 'react';
 
 import { useIsMounted } from '@/utils/use_is_mounted';
 import { useLatest } from '@/utils/use_latest';
 
-import { FailureView } from './failure_view';
 import { LoadStatus } from './load_status';
 import type { OnLoadReloadListener } from './load_status';
-import { LoadingView } from './loading_view';
 
 export interface LoadState<T> extends OnLoadReloadListener {
   status: LoadStatus;
@@ -62,17 +59,4 @@ export function useLoadState<T>(getData: () => Promise<T>, options: Options = {}
   }, [load]);
 
   return { status: state.status, data: state.data, onReload };
-}
-
-/** Shows the loading view, the failure view, or the content, chosen by the load state alone. */
-export function LoadStateView({
-  state,
-  children,
-}: {
-  state: LoadState<unknown>;
-  children: () => ReactNode;
-}) {
-  if (state.status === LoadStatus.LOADING) return <LoadingView />;
-  if (state.status === LoadStatus.FAILURE) return <FailureView listener={state} />;
-  return <>{children()}</>;
 }
