@@ -25,7 +25,8 @@ export interface VersionTexts {
   versionApp: string;
 }
 
-function text(value: unknown): string {
+/** Text and numbers as they are, objects and lists as JSON, an absent value as "null". */
+function textOrJson(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
@@ -33,9 +34,9 @@ function text(value: unknown): string {
 /** The version record's four values as text (a missing one reads "null"). */
 export function versionTexts(record: Record<string, unknown>): VersionTexts {
   return {
-    versionCode: text(record.versionCode),
-    versionName: text(record.versionName),
-    versionPlatform: text(record.versionPlatform),
-    versionApp: text(record.versionApp),
+    versionCode: textOrJson(record.versionCode),
+    versionName: textOrJson(record.versionName),
+    versionPlatform: textOrJson(record.versionPlatform),
+    versionApp: textOrJson(record.versionApp),
   };
 }

@@ -4,7 +4,7 @@ import { normalizeName } from './names.ts';
 import type {
   AuthorDetail,
   AuthorSummary,
-  Page,
+  Paging,
   PoemDetail,
   PoemSummary,
   Work,
@@ -77,12 +77,12 @@ export class ContentStore {
     this.variants = new Map(rows.map((r) => [r.variant, r.simple]));
   }
 
-  getHotList({ page, limit }: Page): PoemSummary[] {
+  getHotList({ page, limit }: Paging): PoemSummary[] {
     return this.hotList.all((page - 1) * limit, limit);
   }
 
   /** The poems of the poets the name points to (exactly, else by part), most popular first. */
-  searchByPoet(name: string, { page, limit }: Page): PoemSummary[] {
+  searchByPoet(name: string, { page, limit }: Paging): PoemSummary[] {
     const query = normalizeName(name, this.variants);
     if (!query) return [];
     let ids = this.exactName.all(query);
@@ -91,7 +91,7 @@ export class ContentStore {
     return this.byAuthors.all(JSON.stringify(ids.map((r) => r.id)), limit, (page - 1) * limit);
   }
 
-  getAuthorList({ page, limit }: Page): AuthorSummary[] {
+  getAuthorList({ page, limit }: Paging): AuthorSummary[] {
     return this.authorList.all((page - 1) * limit, limit);
   }
 
@@ -105,7 +105,7 @@ export class ContentStore {
   }
 
   /** A page of a poet's works in popular order; undefined for an unknown poet. */
-  getWorks(id: number, { page, limit }: Page): Work[] | undefined {
+  getWorks(id: number, { page, limit }: Paging): Work[] | undefined {
     if (!this.author.get(id)) return undefined;
     return this.worksFrom.all(id, (page - 1) * limit, limit);
   }

@@ -2,12 +2,12 @@ import type { Database, Statement } from 'better-sqlite3';
 
 import { normalizeName } from './names.ts';
 import type { SearchHit } from '../routes/poem_search.ts';
-import type { Page, PoemSummary } from '../routes/schemas.ts';
+import type { Paging, PoemSummary } from '../routes/schemas.ts';
 import { queryForms, sentenceWith, textQuery } from '../text/search_text.ts';
 
 type Match = SearchHit['matched'];
 
-export interface SearchOptions extends Page {
+export interface SearchOptions extends Paging {
   /** false: titles and lines only, for a screen that lists the poet's poems itself */
   poets: boolean;
 }

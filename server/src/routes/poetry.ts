@@ -12,7 +12,7 @@ import {
   decimalParams,
   Envelope,
   IdQuery,
-  PageQuery,
+  PagingQuery,
   PoemDetail,
   PoemListQuery,
   PoemSummary,
@@ -54,7 +54,7 @@ export const poetryRoutes: FastifyPluginAsyncTypebox<PoetryRoutesOptions> = asyn
   app.get(
     '/v1/author/list',
     {
-      schema: { querystring: PageQuery, response: { 200: Envelope(Type.Array(AuthorSummary)) } },
+      schema: { querystring: PagingQuery, response: { 200: Envelope(Type.Array(AuthorSummary)) } },
       preValidation: pageNumbers,
     },
     async (request, reply) => {

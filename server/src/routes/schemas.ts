@@ -36,21 +36,21 @@ export function decimalParams(...keys: string[]): (request: FastifyRequest) => P
   };
 }
 
-const pageFields = {
+const pagingFields = {
   page: Type.Integer({ minimum: 1, maximum: MAX_PAGE }),
   limit: Type.Integer({ minimum: 1, maximum: MAX_LIMIT }),
 };
-export const PageQuery = Type.Object(pageFields);
-export type Page = Static<typeof PageQuery>;
+export const PagingQuery = Type.Object(pagingFields);
+export type Paging = Static<typeof PagingQuery>;
 
 export const PoemListQuery = Type.Object({
-  ...pageFields,
+  ...pagingFields,
   poetName: Type.Optional(Type.String({ maxLength: MAX_POET_NAME })),
 });
 
 export const IdQuery = Type.Object({ id: Id });
 
-export const WorksQuery = Type.Object({ id: Id, ...pageFields });
+export const WorksQuery = Type.Object({ id: Id, ...pagingFields });
 
 /** The reply every API call gives: a refusal has no data. */
 export function Envelope<T extends TSchema>(data: T) {

@@ -1,6 +1,6 @@
 import { debugLog } from '@/utils/debug_log';
 
-import { textForm } from './text_form';
+import { unquotedText } from './unquoted_text';
 import type { QueryParameters } from './url';
 
 /** What one logged exchange shows. */
@@ -40,10 +40,10 @@ export function _getOptionsStr(record: HttpLogRecord): string {
   return `method: ${record.method}  baseUrl: ${record.baseUrl}  path: ${maskPath(record.path)}`;
 }
 
-/** One line per 512 characters of the value's text form, each with the tag's prefix. */
+/** One line per 512 characters of the value's unquoted text, each with the tag's prefix. */
 export function _printDataStr(tag: string, value: unknown, print: Print): void {
   const prefix = `[${tag}  ]:   `;
-  const text = textForm(maskSecrets(value));
+  const text = unquotedText(maskSecrets(value));
   if (text.length <= PIECE_LENGTH) {
     print(prefix + text);
     return;

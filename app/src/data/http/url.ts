@@ -1,5 +1,5 @@
 import { DioError } from './dio_error';
-import { textForm } from './text_form';
+import { unquotedText } from './unquoted_text';
 
 export type QueryParameters = Record<string, unknown>;
 
@@ -42,7 +42,7 @@ export function appendQuery(url: string, queryParameters: QueryParameters | unde
     .map(([key, value]) =>
       value === null || value === undefined
         ? encodeQueryComponent(key)
-        : encodeQueryComponent(key) + '=' + encodeQueryComponent(textForm(value)),
+        : encodeQueryComponent(key) + '=' + encodeQueryComponent(unquotedText(value)),
     )
     .join('&');
   return url + (url.includes('?') ? '&' : '?') + query;

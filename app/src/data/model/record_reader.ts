@@ -2,7 +2,8 @@ import { isJsonObject } from '@/utils/json_object';
 
 type Fields = Record<string, unknown>;
 
-function describe(value: unknown): string {
+/** What kind of value this is, for an error message: "missing", "null", "a list", "text"... */
+function kindOf(value: unknown): string {
   if (value === undefined) return 'missing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
@@ -19,13 +20,13 @@ export class RecordReader {
     value: unknown,
   ) {
     if (!isJsonObject(value)) {
-      throw new Error(`${what} is ${describe(value)}, not an object`);
+      throw new Error(`${what} is ${kindOf(value)}, not an object`);
     }
     this.fields = value;
   }
 
   private fail(key: string, expected: string): never {
-    throw new Error(`${this.what}: ${key} is ${describe(this.fields[key])}, not ${expected}`);
+    throw new Error(`${this.what}: ${key} is ${kindOf(this.fields[key])}, not ${expected}`);
   }
 
   int(key: string): number {
@@ -63,6 +64,6 @@ export class RecordReader {
 /** Reads each element of a list reply; an absent list is empty. */
 export function readList<T>(what: string, data: unknown, read: (r: RecordReader) => T): T[] {
   if (data === undefined || data === null) return [];
-  if (!Array.isArray(data)) throw new Error(`The ${what} list is ${describe(data)}, not a list`);
+  if (!Array.isArray(data)) throw new Error(`The ${what} list is ${kindOf(data)}, not a list`);
   return data.map((item, index) => read(new RecordReader(`${what} ${index + 1}`, item)));
 }

@@ -7,7 +7,7 @@ import { Repository } from '@/data/repository/repository';
 import { logError } from '@/utils/debug_log';
 import { useIsMounted } from '@/utils/use_is_mounted';
 
-export const WORKS_PAGE = 50;
+export const WORKS_PAGE_SIZE = 50;
 
 export interface MoreWorks {
   works: WorkEntry[] | undefined;
@@ -39,11 +39,11 @@ export function useMoreWorks(
     busy.current = true;
     setLoading(true);
     // Pages are counted from the first work, so the first page asked for may repeat a few.
-    const page = Math.floor(shown / WORKS_PAGE) + 1;
+    const page = Math.floor(shown / WORKS_PAGE_SIZE) + 1;
     new Repository()
-      .getAuthorWorks(id, new HotListReq(page, WORKS_PAGE).toJson())
+      .getAuthorWorks(id, new HotListReq(page, WORKS_PAGE_SIZE).toJson())
       .then((envelope) => {
-        const fresh = readWorkEntries(envelope.data).slice(shown - (page - 1) * WORKS_PAGE);
+        const fresh = readWorkEntries(envelope.data).slice(shown - (page - 1) * WORKS_PAGE_SIZE);
         if (!mounted.current) return;
         if (fresh.length === 0) finished.current = true;
         else setWorks([...works, ...fresh]);

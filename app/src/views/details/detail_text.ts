@@ -1,7 +1,9 @@
 import { debugLog } from '@/utils/debug_log';
+import { textOr } from '@/utils/text_or';
+
 /** The text a detail field shows: "暂无" when it is absent or null, otherwise its text as given. */
 export function detailText(value: unknown): string {
-  return value === undefined || value === null ? '暂无' : String(value);
+  return textOr(value, '暂无');
 }
 
 /** The debug line of a failed detail load. */

@@ -1,5 +1,6 @@
 import type { TodayInfo, WeatherData } from '@/data/daily_sentence';
 import { SPUtil } from '@/utils/sp_util';
+import { textOr } from '@/utils/text_or';
 import { WeekUtil } from '@/utils/week_util';
 
 export interface TodayPoem {
@@ -37,20 +38,16 @@ export function formatDateTime(date: Date): string {
   );
 }
 
-function textOf(value: unknown, placeholder: string): string {
-  return value === undefined || value === null ? placeholder : String(value);
-}
-
 /** The wind and humidity line, with the placeholders for weather the reply does not carry. */
 export function windText(weather: WeatherData | undefined): string {
-  const direction = textOf(weather?.windDirection, '');
-  const power = textOf(weather?.windPower, '微风 2');
-  const humidity = textOf(weather?.humidity, '56.0');
+  const direction = textOr(weather?.windDirection, '');
+  const power = textOr(weather?.windPower, '微风 2');
+  const humidity = textOr(weather?.humidity, '56.0');
   return `${direction} ${power}级   湿度 ${humidity}`;
 }
 
 export function temperatureText(weather: WeatherData | undefined): string {
-  return textOf(weather?.temperature, '25.0');
+  return textOr(weather?.temperature, '25.0');
 }
 
 function readCachedPoem(): TodayPoem | undefined {
@@ -60,14 +57,14 @@ function readCachedPoem(): TodayPoem | undefined {
     throw new TypeError('The cached poem is not an object');
   }
   const { title, dynasty, author } = origin as Record<string, unknown>;
-  return { title: textOf(title, ''), dynasty: textOf(dynasty, ''), author: textOf(author, '') };
+  return { title: textOr(title, ''), dynasty: textOr(dynasty, ''), author: textOr(author, '') };
 }
 
 function readCachedLines(): string[] {
   const lines = SPUtil.getObject('originContent');
   if (lines === undefined || lines === null) return [];
   if (!Array.isArray(lines)) throw new TypeError('The cached poem lines are not a list');
-  return lines.map((line) => textOf(line, ''));
+  return lines.map((line) => textOr(line, ''));
 }
 
 /**

@@ -9,7 +9,7 @@ import { User } from './user';
 const userKey = 'user';
 const tokenKey = 'token';
 
-function describe(e: unknown): string {
+function errorMessage(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
@@ -31,7 +31,9 @@ export class UserManager {
       UserManager._instance = manager;
       manager._restored = manager
         .loadUserFromLocal()
-        .catch((e: unknown) => debugLog(`UserManager: no stored user restored: ${describe(e)}`));
+        .catch((e: unknown) =>
+          debugLog(`UserManager: no stored user restored: ${errorMessage(e)}`),
+        );
     }
     return UserManager._instance;
   }
@@ -88,7 +90,7 @@ export class UserManager {
     this._user = user;
     this._changes++;
     this.saveUser().catch((e: unknown) =>
-      debugLog(`UserManager: could not save the user: ${describe(e)}`),
+      debugLog(`UserManager: could not save the user: ${errorMessage(e)}`),
     );
     eventBus.emit('EventUserLogin');
   }
@@ -97,7 +99,7 @@ export class UserManager {
     this._user = undefined;
     this._changes++;
     SPUtil.remove(userKey).catch((e: unknown) =>
-      debugLog(`UserManager: could not remove the user: ${describe(e)}`),
+      debugLog(`UserManager: could not remove the user: ${errorMessage(e)}`),
     );
     void this.queueToken(() => SecureStorage.remove(tokenKey));
     eventBus.emit('EventUserLogout');
