@@ -14,16 +14,9 @@ export class CommonLabels {
   }
 }
 
+/** Which locales get the Chinese platform labels; elsewhere the platform's English ones apply. */
 export class CommonLocalizationsDelegate {
   isSupported(locale: AppLocale): boolean {
     return locale.languageCode === 'zh' || locale.languageCode === 'CN';
-  }
-
-  load(_locale: AppLocale): Promise<CommonLabels> {
-    return Promise.resolve(new CommonLabels());
-  }
-
-  shouldReload(): boolean {
-    return false;
   }
 }

@@ -1,7 +1,6 @@
-import { MyLocalizations } from './MyLocalizations';
 import type { AppLocale } from './MyLocalizations';
 
-/** Hands the app a `MyLocalizations` for the current locale. */
+/** Which locales have the app's own texts; any other falls back to Chinese. */
 export class MyLocalizationsDelegate {
   static readonly delegate = new MyLocalizationsDelegate();
 
@@ -9,13 +8,5 @@ export class MyLocalizationsDelegate {
 
   isSupported(locale: AppLocale): boolean {
     return locale.languageCode === 'en' || locale.languageCode === 'zh';
-  }
-
-  load(locale: AppLocale): Promise<MyLocalizations> {
-    return Promise.resolve(new MyLocalizations(locale));
-  }
-
-  shouldReload(): boolean {
-    return false;
   }
 }
