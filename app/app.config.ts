@@ -168,8 +168,8 @@ const config: ExpoConfig = {
   version: '2.0.2',
   orientation: 'portrait',
   icon: './assets/icons/app_icons.png',
-  // No dark palette yet.
-  userInterfaceStyle: 'light',
+  // The app follows the system's scheme unless its dark theme setting says otherwise.
+  userInterfaceStyle: 'automatic',
   backgroundColor: launchGround,
   locales,
   ios: {

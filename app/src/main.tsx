@@ -1,4 +1,4 @@
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { setStatusBarStyle } from 'expo-status-bar';
@@ -22,13 +22,31 @@ import { NativeSplash } from './platform/native_splash';
 import { startOfflineCache } from './platform/offline_cache';
 import { setPageLanguage } from './platform/page_language';
 import { contentLanguageOf } from './reading/reader_script';
+import type { Palette, SchemeName } from './theme/palettes';
+import { ThemeEffects } from './theme/theme_effects';
+import { useTheme } from './theme/use_theme';
 import { AdmobAppOpenUtil } from './utils/admob_app_open_utils';
 import { ToastHost } from './widgets/toast_host';
 
-const theme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: MyColors.primary, background: MyColors.white },
-};
+function navigationTheme(scheme: SchemeName, colors: Palette): Theme {
+  if (scheme === 'light') {
+    return {
+      ...DefaultTheme,
+      colors: { ...DefaultTheme.colors, primary: MyColors.primary, background: colors.background },
+    };
+  }
+  return {
+    ...DarkTheme,
+    colors: {
+      ...DarkTheme.colors,
+      primary: colors.accent,
+      background: colors.background,
+      card: colors.background,
+      text: colors.text,
+      border: colors.dividerStrong,
+    },
+  };
+}
 
 function loadLocalizations(): Localizations {
   const locale = resolveLocale(deviceLocales());
@@ -48,9 +66,12 @@ function loadLocalizations(): Localizations {
 /** The app root: locale, theme and the navigation history that starts on the index screen. */
 export function MyApp() {
   const localizations = useMemo(() => loadLocalizations(), []);
+  const { scheme, colors } = useTheme();
+  const theme = useMemo(() => navigationTheme(scheme, colors), [scheme, colors]);
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
+        <ThemeEffects />
         <LocalizationsContext.Provider value={localizations}>
           <NavigationContainer
             theme={theme}

@@ -14,6 +14,10 @@ export const MyColors = {
   dividerColor: '#F6F7F8',
   dividerDarkColor: '#EBEDF0',
   paginationColor: '#D8D8D8',
+  // Links of the sign-in note and the today view's poet.
+  textBlue: '#2196F3',
+  // The update dialog's text.
+  dialogText: '#384F6F',
   // The paper of the launch picture, behind it from the native launch screen on.
   launchGround: '#F3EFE6',
 } as const;

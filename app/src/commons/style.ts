@@ -1,12 +1,14 @@
 import { Platform } from 'react-native';
 import type { TextStyle } from 'react-native';
 
+import { MyColors } from '@/commons/colors';
+
 // The Museo Sans faces are not shipped: browsers fall back by themselves, while iOS reports an
 // unknown family, so natively the system font is used directly.
 const family = (name: string): TextStyle => (Platform.OS === 'web' ? { fontFamily: name } : {});
 
 /** Text styles of the update dialog. */
 export const Style: { dialogTextStyle: TextStyle; dialogButtonTextStyle: TextStyle } = {
-  dialogTextStyle: { color: '#384F6F', fontSize: 18, ...family('MuseoSans300') },
-  dialogButtonTextStyle: { color: '#384F6F', fontSize: 20, ...family('MuseoSans700') },
+  dialogTextStyle: { color: MyColors.dialogText, fontSize: 18, ...family('MuseoSans300') },
+  dialogButtonTextStyle: { color: MyColors.dialogText, fontSize: 20, ...family('MuseoSans700') },
 };

@@ -2,6 +2,8 @@ import { useSyncExternalStore } from 'react';
 import type { TextStyle } from 'react-native';
 
 import { Listeners } from '@/library/listeners';
+import { DEFAULT_DARK_MODE, isDarkMode } from '@/theme/theme_choice';
+import type { DarkMode } from '@/theme/theme_choice';
 import { debugLog } from '@/utils/debug_log';
 import { SPUtil } from '@/utils/sp_util';
 
@@ -21,10 +23,16 @@ export interface ReadingPrefsValue {
   /** poems in the script other than the locale's */
   otherScript: boolean;
   textSize: TextSize;
+  darkMode: DarkMode;
 }
 
 const KEY = 'reading_prefs';
-const DEFAULTS: ReadingPrefsValue = { pinyin: false, otherScript: false, textSize: 'standard' };
+const DEFAULTS: ReadingPrefsValue = {
+  pinyin: false,
+  otherScript: false,
+  textSize: 'standard',
+  darkMode: DEFAULT_DARK_MODE,
+};
 
 function readStored(): ReadingPrefsValue {
   let stored: unknown;
@@ -39,13 +47,14 @@ function readStored(): ReadingPrefsValue {
     pinyin: s.pinyin === true,
     otherScript: s.otherScript === true,
     textSize: TEXT_SIZES.find((t) => t.size === s.textSize)?.size ?? DEFAULTS.textSize,
+    darkMode: isDarkMode(s.darkMode) ? s.darkMode : DEFAULTS.darkMode,
   };
 }
 
 let current: ReadingPrefsValue | undefined;
 const listeners = new Listeners();
 
-/** The reader's toggles and text size, kept in the preferences. */
+/** The reader's toggles, text size and dark theme choice, kept in the preferences. */
 export const ReadingPrefs = {
   get(): ReadingPrefsValue {
     current ??= readStored();

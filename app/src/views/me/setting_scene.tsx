@@ -1,19 +1,22 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { SQColor } from '@/app/sq_color';
+import { TextSizes } from '@/commons/text_sizes';
 import { deleteAccount, signOut } from '@/library/account_actions';
 import { useMyLocalizations } from '@/local/localizations_context';
+import { themedStyles } from '@/theme/use_theme';
 import { AlertDialog } from '@/widgets/alert_dialog';
 import { PlainTitleBar } from '@/widgets/plain_title_bar';
 
+import { DarkModeSetting } from './dark_mode_setting';
 import { TextSizeSetting } from './text_size_setting';
 import { UserManager } from './user_manager';
 
-/** Settings: the text size, signing out, and deleting the account. */
+/** Settings: the text size, the dark theme, signing out, and deleting the account. */
 export function SettingScene() {
   const texts = useMyLocalizations();
+  const styles = useStyles();
   const navigation = useNavigation();
   const signedIn = UserManager.currentUser !== undefined;
   const [confirming, setConfirming] = useState(false);
@@ -37,6 +40,7 @@ export function SettingScene() {
     <View style={styles.page} testID="setting-scene">
       <PlainTitleBar title={texts.setup} shadow />
       <TextSizeSetting />
+      <DarkModeSetting />
       {signedIn && (
         <>
           <Pressable
@@ -67,22 +71,23 @@ export function SettingScene() {
         onDismiss={() => setConfirming(false)}
         actions={[
           { label: '取消', onPress: () => setConfirming(false) },
-          { label: '注销', onPress: confirmDelete, textStyle: { color: SQColor.red } },
+          { label: '注销', onPress: confirmDelete, textStyle: styles.dangerAction },
         ]}
       />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: SQColor.paper },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.groupedGround },
   row: {
     height: 50,
-    backgroundColor: SQColor.white,
+    backgroundColor: c.row,
     alignItems: 'center',
     justifyContent: 'center',
   },
   rowBelow: { marginTop: 10 },
-  logout: { color: SQColor.red, fontSize: 16 },
-  deleteAccount: { color: SQColor.gray, fontSize: 16 },
-});
+  logout: { color: c.danger, fontSize: TextSizes.medium },
+  dangerAction: { color: c.danger },
+  deleteAccount: { color: c.fieldHint, fontSize: TextSizes.medium },
+}));
