@@ -30,13 +30,13 @@ export interface LimiterMaker {
   trustList(): TrustList;
 }
 
-const inMemory: LimiterMaker = {
+export const memoryLimiters: LimiterMaker = {
   window: (_name, options) => new FailureLimiter(options),
   backoff: (_name, options) => new BackoffLimiter(options),
   trustList: () => new MemoryTrustList(),
 };
 
-export function defaultLoginLimits(make: LimiterMaker = inMemory): LoginLimits {
+export function defaultLoginLimits(make: LimiterMaker = memoryLimiters): LoginLimits {
   return {
     perPair: make.window('pair', { max: 5, windowMs: 15 * MINUTE }),
     perAddress: make.window('address', { max: 20, windowMs: 15 * MINUTE }),

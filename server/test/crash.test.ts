@@ -3,17 +3,17 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import BetterSqlite3 from 'better-sqlite3';
-
 import { loginPath, request, tempDir } from './helpers.ts';
 import { exited, startMain } from './main_process.ts';
+import { readerDatabase } from './reader_database.ts';
 import { DATABASE_FILE } from '../src/db/open_database.ts';
 
 describe('the server process', () => {
   it('keeps every acknowledged account through SIGKILL during sign-ups', async () => {
     const dataDir = tempDir();
+    const readers = await readerDatabase(dataDir);
     try {
-      const first = await startMain(dataDir);
+      const first = await startMain(dataDir, readers.env);
       const acknowledged = new Map<string, number>();
       let killed = false;
       const signUps = Array.from({ length: 40 }, async (_, i) => {
@@ -33,14 +33,16 @@ describe('the server process', () => {
       assert.ok(killed, 'the kill came while sign-ups were running');
       assert.ok(acknowledged.size >= 12 && acknowledged.size < 40);
 
-      const db = new BetterSqlite3(join(dataDir, DATABASE_FILE), { readonly: true });
-      const find = db.prepare('SELECT id FROM accounts WHERE email = ?');
+      const rows = readers.rows(join(dataDir, DATABASE_FILE));
       for (const [email, id] of acknowledged) {
-        assert.deepEqual(find.get(email), { id }, email);
+        assert.deepEqual(
+          await rows('SELECT id FROM accounts WHERE email = ?', email),
+          [{ id }],
+          email,
+        );
       }
-      db.close();
 
-      const second = await startMain(dataDir);
+      const second = await startMain(dataDir, readers.env);
       const [email, id] = [...acknowledged][0] as [string, number];
       const index = email.replace(/\D/g, '');
       const again = await request(second.url + loginPath(email, `pw-${index}`));
@@ -48,6 +50,7 @@ describe('the server process', () => {
       second.child.kill('SIGTERM');
       assert.equal(await exited(second.child), 0, 'SIGTERM ends the server cleanly');
     } finally {
+      await readers.close();
       rmSync(dataDir, { recursive: true, force: true });
     }
   });

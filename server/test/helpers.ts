@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { get } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -8,11 +8,16 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { DestinationStream } from 'pino';
 
+import { readerDatabase } from './reader_database.ts';
+import type { Rows } from './reader_database.ts';
 import { buildApp } from '../src/app.ts';
 import type { AppOptions } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
-import { openDatabase } from '../src/db/open_database.ts';
+import { DATABASE_FILE, DATABASE_MARKER, openDatabase } from '../src/db/open_database.ts';
 import { createLogger } from '../src/logger.ts';
+import type { ReaderStores } from '../src/reader_stores.ts';
+import { defaultLoginLimits, memoryLimiters } from '../src/sign_in_guard.ts';
+import type { LimiterMaker, LoginLimits } from '../src/sign_in_guard.ts';
 
 export const DEV_TOKEN = '2l5WpwXSyn6K9Z22LoFOYj0zbtBdxCpHY8i+nuRquEs5dYisAu9EMj4114TjLjPc';
 export const API = '/api/admin/poetry';
@@ -35,6 +40,10 @@ export interface TestServer {
   app: FastifyInstance;
   db: Database;
   dataDir: string;
+  /** what readers write: in `db`, or in PostgreSQL on the suites' second pass */
+  stores: ReaderStores;
+  /** reads what readers wrote, wherever it is kept */
+  readers: Rows;
   get(path: string, headers?: Record<string, string>): Promise<Reply>;
   close(): Promise<void>;
 }
@@ -47,6 +56,8 @@ export interface ServerOptions extends Partial<Omit<AppOptions, 'config' | 'db' 
   dataDir?: string;
   /** keep the data folder after close (for restart tests) */
   keepData?: boolean;
+  /** sign-in limits other than the defaults, made where the stores keep their counts */
+  limits?: (make: LimiterMaker) => Partial<LoginLimits>;
 }
 
 export async function request(
@@ -65,6 +76,24 @@ export async function request(
   return { status: res.status, headers: res.headers, text, json };
 }
 
+let built: string | undefined;
+
+/**
+ * Gives a folder that never held a database a copy of one built from the seed in this process:
+ * building takes seconds, copying a finished file next to none.
+ */
+function firstDatabase(dataDir: string): void {
+  const path = join(dataDir, DATABASE_FILE);
+  if (existsSync(path) || existsSync(join(dataDir, DATABASE_MARKER))) return;
+  if (!built) {
+    const dir = tempDir('quillora-built-');
+    openDatabase(dir).db.close();
+    process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+    built = join(dir, DATABASE_FILE);
+  }
+  copyFileSync(built, path);
+}
+
 /** A real server on 127.0.0.1 with its own database, built from the committed seed. */
 export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? tempDir();
@@ -73,12 +102,18 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
     QUILLORA_WEB_DIR: join(dataDir, 'no-web-build'),
     ...options.env,
   });
+  firstDatabase(config.dataDir);
   const { db, path, writable } = openDatabase(config.dataDir, { rebuild: config.rebuildDatabase });
-  const { log, logLevel, ...appOptions } = options;
+  const readerDb = await readerDatabase(dataDir);
+  const stores = await readerDb.stores(db);
+  const { log, logLevel, limits, ...appOptions } = options;
+  const make = stores.limiters ?? memoryLimiters;
   const app = await buildApp({
     ...appOptions,
+    ...(limits ? { loginLimits: { ...defaultLoginLimits(make), ...limits(make) } } : {}),
     config,
     db,
+    stores,
     database: { path, writable },
     log: log ? createLogger({ destination: log, level: logLevel }) : false,
   });
@@ -90,9 +125,13 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
     app,
     db,
     dataDir,
+    stores,
+    readers: readerDb.rows(path),
     get: (path, headers) => request(url + path, headers),
     close: async () => {
       await app.close();
+      await stores.close();
+      await readerDb.close();
       db.close();
       if (!options.keepData && !options.dataDir) rmSync(dataDir, { recursive: true, force: true });
     },

@@ -5,8 +5,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { API, loginPath, request, startServer } from './helpers.ts';
 import type { Reply, TestServer } from './helpers.ts';
+import { countRows } from './reader_database.ts';
 import { hashToken } from '../src/db/accounts.ts';
-import { SqliteLibraryStore } from '../src/db/sqlite_library_store.ts';
 import { mergeChanges } from '../src/library/favourites.ts';
 import type { FavouriteEntry } from '../src/library/favourites.ts';
 import { setSessionCookie } from '../src/library/session_cookie.ts';
@@ -216,9 +216,12 @@ describe("the reader's own calls", () => {
           assert.equal(reply.headers.get('cache-control'), 'no-store');
         }
       }
-      const rows = server.db.prepare('SELECT count(*) AS n FROM tokens WHERE account_id = ?');
       const { id } = await signIn(server, 'tokens@example.com');
-      assert.equal((rows.get(id) as { n: number }).n, 1, 'the expired token was dropped');
+      assert.equal(
+        await countRows(server.readers, 'tokens', 'account_id = ?', id),
+        1,
+        'the expired token was dropped',
+      );
     } finally {
       clock = start;
     }
@@ -284,13 +287,12 @@ describe("the reader's own calls", () => {
 
   it('a merge whose session ended after its check changes nothing', async () => {
     const { token, id } = await signIn(server, 'racing@example.com');
-    const store = new SqliteLibraryStore(server.db);
+    const store = server.stores.library;
     const session = await store.session(hashToken(token), 0);
     assert.ok(session);
     await store.deleteAccount(id);
     assert.equal(await store.mergeFavourites(session, [entry(1, true, clock - 1)], clock), false);
-    const rows = server.db.prepare('SELECT count(*) AS n FROM favourites WHERE account_id = ?');
-    assert.equal((rows.get(id) as { n: number }).n, 0);
+    assert.equal(await countRows(server.readers, 'favourites', 'account_id = ?', id), 0);
   });
 
   it('deleting the account removes every row; the address then starts afresh', async () => {
@@ -299,13 +301,13 @@ describe("the reader's own calls", () => {
     await put(server, token, [entry(1, true, clock - 5), entry(2, false, clock - 4)]);
     assert.equal((await call(server, 'DELETE', `${API}/account`, { token })).status, 200);
     const count = (table: string, column: string) =>
-      (
-        server.db.prepare(`SELECT count(*) AS n FROM ${table} WHERE ${column} = ?`).get(id) as {
-          n: number;
-        }
-      ).n;
+      countRows(server.readers, table, `${column} = ?`, id);
     assert.deepEqual(
-      [count('accounts', 'id'), count('tokens', 'account_id'), count('favourites', 'account_id')],
+      await Promise.all([
+        count('accounts', 'id'),
+        count('tokens', 'account_id'),
+        count('favourites', 'account_id'),
+      ]),
       [0, 0, 0],
     );
     const again = await signIn(server, 'leaving@example.com');

@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { API, isRefusal, loginPath, startServer, tempDir } from './helpers.ts';
 import type { TestServer } from './helpers.ts';
+import { countRows } from './reader_database.ts';
 
 describe('sign-in', () => {
   let server: TestServer;
@@ -74,21 +75,19 @@ describe('sign-in', () => {
       assert.equal(reply.status, 200, what);
       assert.ok(isRefusal(reply.json), `${what}: ${reply.text}`);
     }
-    const count = server.db.prepare("SELECT count(*) AS n FROM accounts WHERE email LIKE 'ok@%'");
-    assert.equal((count.get() as { n: number }).n, 0);
+    assert.equal(await countRows(server.readers, 'accounts', "email LIKE 'ok@%'"), 0);
   });
 
   it('stores neither the password nor the token in the clear', async () => {
     const reply = await signIn('stored@example.com', 'plain-password-123');
     const token: string = reply.json.data.token;
-    const row = server.db
-      .prepare("SELECT password FROM accounts WHERE email = 'stored@example.com'")
-      .get() as { password: string };
-    assert.match(row.password, /^scrypt\$32768\$8\$1\$/);
-    assert.ok(!row.password.includes('plain-password-123'));
-    const tokens = server.db.prepare('SELECT token_hash FROM tokens').all() as {
-      token_hash: Buffer;
-    }[];
+    const [row] = await server.readers<{ password: string }>(
+      'SELECT password FROM accounts WHERE email = ?',
+      'stored@example.com',
+    );
+    assert.match(row!.password, /^scrypt\$32768\$8\$1\$/);
+    assert.ok(!row!.password.includes('plain-password-123'));
+    const tokens = await server.readers<{ token_hash: Buffer }>('SELECT token_hash FROM tokens');
     const digest = createHash('sha256').update(token).digest();
     assert.ok(tokens.some((t) => t.token_hash.equals(digest)));
     assert.ok(!tokens.some((t) => t.token_hash.toString('utf8').includes(token)));

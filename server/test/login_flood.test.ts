@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 import { setTimeout } from 'node:timers/promises';
 
 import { loginPath, loopback, request, requestFrom, startServer, tempDir } from './helpers.ts';
+import { countRows } from './reader_database.ts';
 import { PasswordHasher, HasherBusy } from '../src/password_hasher.ts';
 
 describe('password hashing', () => {
@@ -108,10 +109,11 @@ describe('a sign-in flood', () => {
         signedIn.length > 0 && busy.length > 0,
         `${signedIn.length} in, ${busy.length} busy`,
       );
-      const accounts = server.db.prepare(
-        "SELECT count(*) AS n FROM accounts WHERE email LIKE 'flood%'",
+      assert.equal(
+        await countRows(server.readers, 'accounts', "email LIKE 'flood%'"),
+        signedIn.length,
+        'busy creates nothing',
       );
-      assert.equal((accounts.get() as { n: number }).n, signedIn.length, 'busy creates nothing');
 
       const refused = answers.findIndex((a) => a.body.resultCode !== 0);
       const again = await requestFrom(

@@ -5,17 +5,17 @@ import { API, isRefusal, loginPath, loopback, requestFrom, startServer } from '.
 import type { Reply, TestServer } from './helpers.ts';
 import { BackoffLimiter } from '../src/backoff_limiter.ts';
 import { FailureLimiter } from '../src/failure_limiter.ts';
-import { defaultLoginLimits, waitMessage } from '../src/sign_in_guard.ts';
-import type { LoginLimits } from '../src/sign_in_guard.ts';
+import { waitMessage } from '../src/sign_in_guard.ts';
+import type { LimiterMaker, LoginLimits } from '../src/sign_in_guard.ts';
 
 const WRONG = '账号或密码错误';
 const TOO_MANY = /^尝试次数过多，请\d+(分钟|秒)后再试$/;
 
 async function withServer(
-  limits: Partial<LoginLimits>,
+  limits: (make: LimiterMaker) => Partial<LoginLimits>,
   body: (server: TestServer) => Promise<void>,
 ): Promise<void> {
-  const server = await startServer({ loginLimits: { ...defaultLoginLimits(), ...limits } });
+  const server = await startServer({ limits });
   try {
     await body(server);
   } finally {
@@ -37,43 +37,50 @@ function tally(replies: Reply[]): { checked: number; refused: number } {
 
 describe('sign-in limits', () => {
   it('turn one address away after five wrong passwords, under 200 with the wait', async () => {
-    await withServer({}, async (server) => {
-      const owner = loopback(0);
-      await signInFrom(server, owner, 'target@example.com', 'correct');
-      for (let i = 0; i < 5; i++) {
-        const reply = await signInFrom(server, owner, 'target@example.com', `guess ${i}`);
-        assert.equal(reply.json.message, WRONG);
-      }
-      const blocked = await signInFrom(server, owner, 'target@example.com', 'correct');
-      assert.equal(blocked.status, 200);
-      assert.ok(isRefusal(blocked.json));
-      assert.equal(blocked.json.message, '尝试次数过多，请15分钟后再试');
-      const other = await signInFrom(server, owner, 'bystander@example.com', 'pw');
-      assert.equal(other.json.resultCode, 0, 'other accounts from that address are not affected');
-    });
+    await withServer(
+      () => ({}),
+      async (server) => {
+        const owner = loopback(0);
+        await signInFrom(server, owner, 'target@example.com', 'correct');
+        for (let i = 0; i < 5; i++) {
+          const reply = await signInFrom(server, owner, 'target@example.com', `guess ${i}`);
+          assert.equal(reply.json.message, WRONG);
+        }
+        const blocked = await signInFrom(server, owner, 'target@example.com', 'correct');
+        assert.equal(blocked.status, 200);
+        assert.ok(isRefusal(blocked.json));
+        assert.equal(blocked.json.message, '尝试次数过多，请15分钟后再试');
+        const other = await signInFrom(server, owner, 'bystander@example.com', 'pw');
+        assert.equal(other.json.resultCode, 0, 'other accounts from that address are not affected');
+      },
+    );
   });
 
   it('count guesses sent at once before checking them', async () => {
-    await withServer({}, async (server) => {
-      await signInFrom(server, loopback(0), 'race@example.com', 'correct');
-      const guesses = Array.from({ length: 20 }, (_, i) =>
-        signInFrom(server, loopback(1), 'race@example.com', `guess ${i}`),
-      );
-      assert.deepEqual(tally(await Promise.all(guesses)), { checked: 5, refused: 15 });
-    });
+    await withServer(
+      () => ({}),
+      async (server) => {
+        await signInFrom(server, loopback(0), 'race@example.com', 'correct');
+        const guesses = Array.from({ length: 20 }, (_, i) =>
+          signInFrom(server, loopback(1), 'race@example.com', `guess ${i}`),
+        );
+        assert.deepEqual(tally(await Promise.all(guesses)), { checked: 5, refused: 15 });
+      },
+    );
   });
 
   // Ten free guesses per account, then a minute between them: long enough to count exactly.
-  const slowAccount = () =>
-    new BackoffLimiter({
+  const slowAccount = (make: LimiterMaker) => ({
+    perAccount: make.backoff('account', {
       free: 10,
       firstDelayMs: 60000,
       maxDelayMs: 60000,
       forgetAfterMs: 3600000,
-    });
+    }),
+  });
 
   it('hold many addresses to the account-wide limit, even all at once', async () => {
-    await withServer({ perAccount: slowAccount() }, async (server) => {
+    await withServer(slowAccount, async (server) => {
       await signInFrom(server, loopback(0), 'wide@example.com', 'correct');
       const guesses = Array.from({ length: 100 }, (_, i) =>
         signInFrom(server, loopback(1 + (i % 10)), 'wide@example.com', `guess ${i}`),
@@ -83,7 +90,7 @@ describe('sign-in limits', () => {
   });
 
   it('let the owner in from their own address while others hammer the account', async () => {
-    await withServer({ perAccount: slowAccount() }, async (server) => {
+    await withServer(slowAccount, async (server) => {
       const owner = loopback(0);
       await signInFrom(server, owner, 'owner@example.com', 'mine');
       const attack: Reply[] = [];
@@ -103,8 +110,10 @@ describe('sign-in limits', () => {
   });
 
   it('turn one address guessing many accounts away', async () => {
-    const perAddress = new FailureLimiter({ max: 3, windowMs: 60000 });
-    await withServer({ perAddress }, async (server) => {
+    const perAddress = (make: LimiterMaker) => ({
+      perAddress: make.window('address', { max: 3, windowMs: 60000 }),
+    });
+    await withServer(perAddress, async (server) => {
       const guesser = loopback(7);
       for (const name of ['a', 'b', 'c']) {
         await signInFrom(server, loopback(0), `${name}@example.com`, 'pw');
@@ -117,8 +126,10 @@ describe('sign-in limits', () => {
   });
 
   it('answer a flood of requests from one address with a refusal, not 429', async () => {
-    const requests = new FailureLimiter({ max: 3, windowMs: 60000 });
-    await withServer({ requests }, async (server) => {
+    const requests = (make: LimiterMaker) => ({
+      requests: make.window('requests', { max: 3, windowMs: 60000 }),
+    });
+    await withServer(requests, async (server) => {
       const replies: Reply[] = [];
       for (let i = 0; i < 4; i++) {
         replies.push(await signInFrom(server, loopback(3), `flood${i}@example.com`, 'pw'));

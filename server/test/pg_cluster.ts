@@ -9,6 +9,8 @@ import pg from 'pg';
 
 /** A throw-away PostgreSQL cluster in a temporary folder, for one test file. */
 export interface PgCluster {
+  /** the server's address, without a database */
+  url: string;
   /** a new empty database on the cluster */
   createDatabase(): Promise<string>;
   /** without blocking, so servers in this process keep answering meanwhile */
@@ -75,12 +77,16 @@ export async function startCluster(): Promise<PgCluster | string> {
     await promisify(execFile)(first!, rest);
   };
   run('initdb', ['-D', data, '-U', 'quillora', '--auth=trust', '-E', 'UTF8', '--no-sync']);
-  const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off`;
+  // Suites running side by side each open a pool or several.
+  const options =
+    `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off ` +
+    '-c max_connections=400 -c shared_buffers=32MB';
   const startArgs = ['-D', data, '-o', options, '-l', join(dir, 'log'), '-w', 'start'];
   run('pg_ctl', startArgs);
   const base = `postgres://quillora@127.0.0.1:${port}`;
   let made = 0;
   return {
+    url: base,
     async createDatabase() {
       const name = `t${process.pid}_${++made}`;
       const client = new pg.Client(`${base}/postgres`);

@@ -7,22 +7,13 @@ import type { Database } from 'better-sqlite3';
 import { tempDir } from './helpers.ts';
 import { startCluster } from './pg_cluster.ts';
 import type { PgCluster } from './pg_cluster.ts';
-import { MemoryTrustList } from '../src/attempt_limiter.ts';
-import { BackoffLimiter } from '../src/backoff_limiter.ts';
 import { hashToken } from '../src/db/accounts.ts';
 import { openDatabase } from '../src/db/open_database.ts';
 import { postgresStores } from '../src/db/pg/pg_stores.ts';
-import { FailureLimiter } from '../src/failure_limiter.ts';
 import { sqliteStores } from '../src/reader_stores.ts';
 import type { ReaderStores } from '../src/reader_stores.ts';
-import { defaultLoginLimits } from '../src/sign_in_guard.ts';
+import { defaultLoginLimits, memoryLimiters } from '../src/sign_in_guard.ts';
 import type { LimiterMaker } from '../src/sign_in_guard.ts';
-
-const memoryLimiters: LimiterMaker = {
-  window: (_name, options) => new FailureLimiter(options),
-  backoff: (_name, options) => new BackoffLimiter(options),
-  trustList: () => new MemoryTrustList(),
-};
 
 interface Subject {
   stores: ReaderStores;
