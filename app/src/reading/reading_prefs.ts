@@ -52,12 +52,28 @@ function readStored(): ReadingPrefsValue {
 }
 
 let current: ReadingPrefsValue | undefined;
+let waiting = false;
 const listeners = new Listeners();
+
+// The app root draws before the store is open: it gets the defaults until then, and is told.
+function waitForStore(): void {
+  if (waiting) return;
+  waiting = true;
+  void SPUtil.whenOpen().then(() => {
+    waiting = false;
+    listeners.notify();
+  });
+}
 
 /** The reader's toggles, text size and dark theme choice, kept in the preferences. */
 export const ReadingPrefs = {
   get(): ReadingPrefsValue {
-    current ??= readStored();
+    if (current) return current;
+    if (!SPUtil.isOpen()) {
+      waitForStore();
+      return DEFAULTS;
+    }
+    current = readStored();
     return current;
   },
 
@@ -84,6 +100,7 @@ export function useTextScale(): number {
 
 export function resetReadingPrefsForTests(): void {
   current = undefined;
+  waiting = false;
 }
 
 /** A text style at the chosen size: its font size and line height scaled, rounded to whole pixels. */

@@ -11,6 +11,8 @@ type Entry =
 
 let cache: Map<string, Entry> | undefined;
 let opening: Promise<boolean> | undefined;
+let markOpened = () => {};
+let opened = new Promise<void>((resolve) => (markOpened = resolve));
 
 function decodeEntry(text: string): Entry | undefined {
   try {
@@ -78,9 +80,20 @@ export const SPUtil = {
           if (entry) entries.set(key, entry);
         }
         cache = entries;
+        markOpened();
         return true;
       });
     return opening;
+  },
+
+  /** Whether `init` has read the store, so reads answer from it. */
+  isOpen(): boolean {
+    return cache !== undefined;
+  },
+
+  /** Settles once `init` has read the store; it does not start the reading. */
+  whenOpen(): Promise<void> {
+    return opened;
   },
 
   async save(key: string, value: unknown): Promise<void> {
@@ -132,4 +145,5 @@ export const SPUtil = {
 export function resetSPUtilForTests(): void {
   cache = undefined;
   opening = undefined;
+  opened = new Promise<void>((resolve) => (markOpened = resolve));
 }

@@ -85,6 +85,17 @@ describe('the stored choice', () => {
     },
   );
 
+  it('reaches a screen drawn before the store opened, once it opens', async () => {
+    ReadingPrefs.set({ darkMode: 'on', textSize: 'huge' });
+    resetSPUtilForTests();
+    resetReadingPrefsForTests();
+    render(<ShowTheme />);
+    expect(screen.getByTestId('theme')).toHaveTextContent('light');
+    await act(() => SPUtil.init());
+    expect(screen.getByTestId('theme')).toHaveTextContent('dark');
+    expect(ReadingPrefs.get()).toMatchObject({ darkMode: 'on', textSize: 'huge' });
+  });
+
   it('is read back after a restart', async () => {
     ReadingPrefs.set({ darkMode: 'off' });
     resetSPUtilForTests();
