@@ -9,6 +9,9 @@ import type {
   PoemSummary,
   Work,
 } from '../routes/schemas.ts';
+import { poemTextInScript } from '../text/original_text.ts';
+import { inScript } from '../text/reader_script.ts';
+import type { ReaderScript } from '../text/reader_script.ts';
 
 /** How many works an author detail lists; longer lists are paged. */
 export const WORKS_BOUND = 300;
@@ -25,7 +28,7 @@ export class ContentStore {
   private readonly works: Statement<[number, number], Work>;
   private readonly worksFrom: Statement<[number, number, number], Work>;
   private readonly worksCount: Statement<[number], { n: number }>;
-  private readonly poem: Statement<[number], PoemDetail>;
+  private readonly poem: Statement<[number], PoemDetail & { original: string | null }>;
   private readonly exactName: Statement<[string], { id: number }>;
   private readonly partialName: Statement<[string], { id: number }>;
   private readonly variants: Map<string, string>;
@@ -63,7 +66,7 @@ export class ContentStore {
     this.poem = db.prepare(
       `SELECT p.id, p.title AS name, a.dynasty, a.name AS poetryAuthor, a.id AS authorId,
          p.content, p.translation AS translate, p.appreciation AS poetryAnalyze,
-         a.content AS authorDesc
+         a.content AS authorDesc, p.original
        FROM poems p JOIN authors a ON a.id = p.author_id WHERE p.id = ?`,
     );
     this.exactName = db.prepare('SELECT DISTINCT author_id AS id FROM author_names WHERE name = ?');
@@ -110,7 +113,23 @@ export class ContentStore {
     return this.worksFrom.all(id, (page - 1) * limit, limit);
   }
 
-  getPoemDetail(id: number): PoemDetail | undefined {
-    return this.poem.get(id);
+  /** A poem in the reader's script; its text from the dataset's original where that agrees with ours. */
+  getPoemDetail(id: number, script: ReaderScript = 'cn'): PoemDetail | undefined {
+    const row = this.poem.get(id);
+    if (!row) return undefined;
+    const { original, ...poem } = row;
+    if (script === 'cn') return poem;
+    const convert = <T extends string | null>(text: T): T =>
+      (text === null ? text : inScript(script, text)) as T;
+    return {
+      ...poem,
+      name: convert(poem.name),
+      dynasty: convert(poem.dynasty),
+      poetryAuthor: convert(poem.poetryAuthor),
+      content: poemTextInScript(poem.content, original, script),
+      translate: convert(poem.translate),
+      poetryAnalyze: convert(poem.poetryAnalyze),
+      authorDesc: convert(poem.authorDesc),
+    };
   }
 }

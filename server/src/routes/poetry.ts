@@ -5,7 +5,7 @@ import { Type } from 'typebox';
 import type { ContentStore } from '../db/content.ts';
 import { ok } from '../envelope.ts';
 import { ReplyCache } from '../reply_cache.ts';
-import { cachedReply } from './cached_reply.ts';
+import { cachedReply, cachedReplyInScript } from './cached_reply.ts';
 import {
   AuthorDetail,
   AuthorSummary,
@@ -88,7 +88,13 @@ export const poetryRoutes: FastifyPluginAsyncTypebox<PoetryRoutesOptions> = asyn
     },
     async (request, reply) => {
       const { id } = request.query;
-      return cached(reply, `poem|${id}`, () => content.getPoemDetail(id), '诗词不存在');
+      return cachedReplyInScript(
+        cache,
+        reply,
+        `poem|${id}`,
+        (script) => content.getPoemDetail(id, script),
+        '诗词不存在',
+      );
     },
   );
 

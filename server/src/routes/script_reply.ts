@@ -12,22 +12,24 @@ export function replyScript(request: FastifyRequest, reply: FastifyReply): Reade
 
 /**
  * A content reply from the cache, or serialised by `make` (undefined: nothing to send), turned
- * into the reader's script and kept under a key of that script.
+ * into the reader's script and kept under a key of that script. With `writesScript`, `make`
+ * writes the reply in the script it is given and the reply is taken as it is.
  */
 export function scriptedBody(
   request: FastifyRequest,
   reply: FastifyReply,
   cache: ReplyCache,
   key: string,
-  make: () => string | undefined,
+  make: (script: ReaderScript) => string | undefined,
+  writesScript = false,
 ): Buffer | undefined {
   const script = replyScript(request, reply);
   const scriptedKey = `${script}|${key}`;
   let body = cache.get(scriptedKey);
   if (!body) {
-    const text = make();
+    const text = make(script);
     if (text === undefined) return undefined;
-    body = Buffer.from(inScript(script, text));
+    body = Buffer.from(writesScript ? text : inScript(script, text));
     cache.set(scriptedKey, body);
   }
   return body;

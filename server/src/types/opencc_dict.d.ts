@@ -1,0 +1,5 @@
+// The converter's dictionaries: "source target|source target|…".
+declare module 'opencc-js/dict/*' {
+  const dictionary: string;
+  export default dictionary;
+}
