@@ -1,7 +1,7 @@
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { setStatusBarStyle } from 'expo-status-bar';
+import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -26,6 +26,7 @@ import type { Palette, SchemeName } from './theme/palettes';
 import { ThemeEffects } from './theme/theme_effects';
 import { useTheme } from './theme/use_theme';
 import { AdmobAppOpenUtil } from './utils/admob_app_open_utils';
+import { APP_STATUS_BAR_STYLE } from './widgets/screen';
 import { ToastHost } from './widgets/toast_host';
 
 function navigationTheme(scheme: SchemeName, colors: Palette): Theme {
@@ -91,8 +92,7 @@ export async function main(): Promise<void> {
   NativeSplash.hold();
   registerRootComponent(MyApp);
   startOfflineCache();
-  // Edge to edge: the bar is transparent; "light" draws its icons light.
-  setStatusBarStyle('light');
+  StatusBar.setStyle(APP_STATUS_BAR_STYLE);
   await AdmobAppOpenUtil.initAds();
 }
 

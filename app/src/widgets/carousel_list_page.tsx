@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MyColors } from '@/commons/colors';
 import { logError } from '@/utils/debug_log';
@@ -55,9 +54,8 @@ export function CarouselListPage<T>({
 }
 
 function TopBar({ title }: { title: string }) {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
+    <View style={styles.bar}>
       <View style={styles.barRow}>
         <Text style={styles.title} accessibilityRole="header">
           {title}

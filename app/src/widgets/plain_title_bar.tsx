@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MyColors } from '@/commons/colors';
 
+import { useTitleBarInset } from './screen';
 import { TitleBackButton } from './title_back_button';
 
 interface Props {
@@ -16,9 +16,9 @@ interface Props {
 
 /** A title bar with a centred title and a back control that closes the screen. */
 export function PlainTitleBar({ title, shadow = false, action }: Props) {
-  const insets = useSafeAreaInsets();
+  const topInset = useTitleBarInset();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }, shadow && styles.shadow]}>
+    <View style={[styles.bar, { paddingTop: topInset }, shadow && styles.shadow]}>
       <View style={styles.row}>
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}

@@ -15,6 +15,7 @@ import {
   DetailPageList,
   DetailPageScroll,
   DetailPageText,
+  DetailScreen,
   DetailTabsLayout,
 } from '@/views/details/detail_tabs_layout';
 import { detailText, logDetailFailure } from '@/views/details/detail_text';
@@ -84,26 +85,28 @@ export function AuthorDetailPage() {
   );
 
   return (
-    <LoadStateView state={state}>
-      {() => {
-        const author = state.data;
-        if (!author) return null;
-        return (
-          <DetailTabsLayout
-            title={name}
-            header={contentView(author)}
-            tabs={[
-              { key: 'works', label: texts.listWorks, content: poetryJuWidget(author) },
-              {
-                key: 'introduction',
-                label: texts.poetIntroduction,
-                content: authorContentView(author),
-              },
-            ]}
-          />
-        );
-      }}
-    </LoadStateView>
+    <DetailScreen>
+      <LoadStateView state={state}>
+        {() => {
+          const author = state.data;
+          if (!author) return null;
+          return (
+            <DetailTabsLayout
+              title={name}
+              header={contentView(author)}
+              tabs={[
+                { key: 'works', label: texts.listWorks, content: poetryJuWidget(author) },
+                {
+                  key: 'introduction',
+                  label: texts.poetIntroduction,
+                  content: authorContentView(author),
+                },
+              ]}
+            />
+          );
+        }}
+      </LoadStateView>
+    </DetailScreen>
   );
 }
 

@@ -13,6 +13,7 @@ import { CarouselListPage } from '@/widgets/carousel_list_page';
 import { ListRow } from '@/widgets/list_row';
 import { PoemCarousel } from '@/widgets/poem_carousel';
 import { PoetPicture } from '@/widgets/poet_picture';
+import { Screen } from '@/widgets/screen';
 
 /** The authors tab: the featured carousel above the first page of poets. */
 export function AuthorListView() {
@@ -51,13 +52,15 @@ export function AuthorListView() {
   }
 
   return (
-    <CarouselListPage
-      title="作者"
-      getData={getData}
-      swiper={_swiper}
-      buildListViewItem={_buildListViewItem}
-      testID="author-list"
-    />
+    <Screen>
+      <CarouselListPage
+        title="作者"
+        getData={getData}
+        swiper={_swiper}
+        buildListViewItem={_buildListViewItem}
+        testID="author-list"
+      />
+    </Screen>
   );
 }
 

@@ -16,7 +16,6 @@ import type {
   NativeSyntheticEvent,
   ViewStyle,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
 import type { SceneRendererProps } from 'react-native-tab-view';
 
@@ -24,6 +23,7 @@ import { MyColors } from '@/commons/colors';
 import { Dimens } from '@/commons/dimens';
 import { useTextScale } from '@/reading/reading_prefs';
 import { LabelTabBar } from '@/widgets/label_tab_bar';
+import { Screen } from '@/widgets/screen';
 
 import { WdHeadWidget } from './wd_head_widget';
 
@@ -85,6 +85,15 @@ export function DetailPageText({ text, size }: { text: string; size: number }) {
   );
 }
 
+/** The frame of both detail screens, around their loading, failure and loaded states alike. */
+export function DetailScreen({ children }: { children: ReactNode }) {
+  return (
+    <Screen edges={['top', 'bottom', 'left', 'right']} style={styles.screen}>
+      {children}
+    </Screen>
+  );
+}
+
 /**
  * The shape both detail screens share: the title bar above one scrolling area that holds the header,
  * the tab strip and the pages. The pages fill the area's height, so dragging up first moves the
@@ -131,7 +140,7 @@ export function DetailTabsLayout({ title, titleAction, header, tabs }: Props) {
   );
 
   return (
-    <SafeAreaView style={styles.screen}>
+    <View style={styles.layout}>
       <WdHeadWidget title={title} action={titleAction} />
       <ScrollView
         style={styles.scroll}
@@ -154,7 +163,7 @@ export function DetailTabsLayout({ title, titleAction, header, tabs }: Props) {
           />
         </PageScrollContext.Provider>
       </ScrollView>
-    </SafeAreaView>
+    </View>
   );
 }
 
@@ -162,6 +171,7 @@ const styles = StyleSheet.create({
   // Filled absolutely: on the web a stack screen may grow with its content, which would let the
   // pages' height follow the content instead of the screen.
   screen: { ...StyleSheet.absoluteFill, backgroundColor: MyColors.white },
+  layout: { flex: 1 },
   scroll: { flex: 1 },
   header: {
     paddingHorizontal: Dimens.leftMargin,

@@ -14,7 +14,12 @@ import { ReadingPrefs, useTextScale } from '@/reading/reading_prefs';
 import { LoadStateView } from '@/widgets/load_state_view';
 import { useLoadState } from '@/widgets/use_load_state';
 
-import { DetailPageScroll, DetailPageText, DetailTabsLayout } from './detail_tabs_layout';
+import {
+  DetailPageScroll,
+  DetailPageText,
+  DetailScreen,
+  DetailTabsLayout,
+} from './detail_tabs_layout';
 import { detailText, logDetailFailure } from './detail_text';
 import { FavoriteButton } from './favorite_button';
 import { PoemToolRow } from './poem_tool_row';
@@ -80,36 +85,38 @@ export function PoetryDetailPage() {
   };
 
   return (
-    <LoadStateView state={state}>
-      {() => {
-        const poem = tools.shown?.poem;
-        if (!poem) return null;
-        return (
-          <DetailTabsLayout
-            title={texts.poetryText ?? ''}
-            titleAction={<FavoriteButton card={poemCard(poetryId, poem)} />}
-            header={contentView(poem)}
-            tabs={[
-              {
-                key: 'translate',
-                label: texts.translation,
-                content: <PageText value={poem.translate} scale={scale} />,
-              },
-              {
-                key: 'analyze',
-                label: texts.appreciation,
-                content: <PageText value={poem.poetryAnalyze} scale={scale} />,
-              },
-              {
-                key: 'authorDesc',
-                label: texts.author,
-                content: <PageText value={poem.authorDesc} scale={scale} />,
-              },
-            ]}
-          />
-        );
-      }}
-    </LoadStateView>
+    <DetailScreen>
+      <LoadStateView state={state}>
+        {() => {
+          const poem = tools.shown?.poem;
+          if (!poem) return null;
+          return (
+            <DetailTabsLayout
+              title={texts.poetryText ?? ''}
+              titleAction={<FavoriteButton card={poemCard(poetryId, poem)} />}
+              header={contentView(poem)}
+              tabs={[
+                {
+                  key: 'translate',
+                  label: texts.translation,
+                  content: <PageText value={poem.translate} scale={scale} />,
+                },
+                {
+                  key: 'analyze',
+                  label: texts.appreciation,
+                  content: <PageText value={poem.poetryAnalyze} scale={scale} />,
+                },
+                {
+                  key: 'authorDesc',
+                  label: texts.author,
+                  content: <PageText value={poem.authorDesc} scale={scale} />,
+                },
+              ]}
+            />
+          );
+        }}
+      </LoadStateView>
+    </DetailScreen>
   );
 }
 

@@ -5,6 +5,7 @@ import { getPopularPoems } from '@/data/popular_poems';
 import { CarouselListPage } from '@/widgets/carousel_list_page';
 import { PoemCarousel } from '@/widgets/poem_carousel';
 import { PoemLineRow, poemSource } from '@/widgets/poem_line_row';
+import { Screen } from '@/widgets/screen';
 import { useOpenPoem } from '@/widgets/use_open_poem';
 
 const arrow = require('@/assets/images/arrow_right.png');
@@ -34,12 +35,14 @@ export function FamousListView() {
   }
 
   return (
-    <CarouselListPage
-      title="名句"
-      getData={getData}
-      swiper={_swiper}
-      buildListViewItem={_buildListViewItem}
-      testID="famous-list"
-    />
+    <Screen>
+      <CarouselListPage
+        title="名句"
+        getData={getData}
+        swiper={_swiper}
+        buildListViewItem={_buildListViewItem}
+        testID="famous-list"
+      />
+    </Screen>
   );
 }

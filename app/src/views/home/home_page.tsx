@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import type { TextStyle } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
 import type { SceneRendererProps } from 'react-native-tab-view';
 
@@ -12,6 +11,7 @@ import { Dimens } from '@/commons/dimens';
 import { useMyLocalizations } from '@/local/localizations_context';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 import { LabelTabBar } from '@/widgets/label_tab_bar';
+import { Screen } from '@/widgets/screen';
 
 import { HomePopularListView } from './home_popular_list_view';
 import { HomeTodayView } from './home_today_view';
@@ -51,7 +51,7 @@ export function TabHomePage() {
   );
 
   return (
-    <SafeAreaView style={styles.page} edges={['top']}>
+    <Screen style={styles.page}>
       <Pressable
         style={styles.search}
         onPress={openSearch}
@@ -75,7 +75,7 @@ export function TabHomePage() {
         initialLayout={{ width }}
         lazy
       />
-    </SafeAreaView>
+    </Screen>
   );
 }
 

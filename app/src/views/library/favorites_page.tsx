@@ -1,10 +1,11 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { MyColors } from '@/commons/colors';
 import { FavoritesStore } from '@/library/favorites_store';
 import { useFavorites } from '@/library/use_library';
 import { Toast } from '@/utils/toast';
 import { PlainTitleBar } from '@/widgets/plain_title_bar';
+import { Screen } from '@/widgets/screen';
 
 import { PoemCardList } from './poem_card_list';
 
@@ -12,8 +13,11 @@ import { PoemCardList } from './poem_card_list';
 export function FavoritesPage() {
   const cards = useFavorites().flatMap((entry) => (entry.card ? [entry.card] : []));
   return (
-    <View style={styles.page} testID="favorites-page">
-      <PlainTitleBar title="我的收藏" shadow />
+    <Screen
+      titleBar={<PlainTitleBar title="我的收藏" shadow />}
+      style={styles.page}
+      testID="favorites-page"
+    >
       <PoemCardList
         cards={cards}
         empty="还没有收藏的诗词"
@@ -23,7 +27,7 @@ export function FavoritesPage() {
         }}
         testID="favorites"
       />
-    </View>
+    </Screen>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { MyColors } from '@/commons/colors';
 import { Dimens } from '@/commons/dimens';
@@ -7,6 +7,7 @@ import { ReadingHistory } from '@/library/reading_history';
 import { useReadingHistory } from '@/library/use_library';
 import { AlertDialog } from '@/widgets/alert_dialog';
 import { PlainTitleBar } from '@/widgets/plain_title_bar';
+import { Screen } from '@/widgets/screen';
 
 import { PoemCardList } from './poem_card_list';
 
@@ -27,8 +28,11 @@ export function RecentReadingPage() {
       </Pressable>
     ) : undefined;
   return (
-    <View style={styles.page} testID="recent-page">
-      <PlainTitleBar title="最近阅读" shadow action={clearAction} />
+    <Screen
+      titleBar={<PlainTitleBar title="最近阅读" shadow action={clearAction} />}
+      style={styles.page}
+      testID="recent-page"
+    >
       <PoemCardList cards={cards} empty="还没有阅读记录" testID="recent" />
       <AlertDialog
         visible={confirming}
@@ -46,7 +50,7 @@ export function RecentReadingPage() {
           },
         ]}
       />
-    </View>
+    </Screen>
   );
 }
 

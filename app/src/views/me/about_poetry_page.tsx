@@ -4,18 +4,22 @@ import { SQColor } from '@/app/sq_color';
 import { MyColors } from '@/commons/colors';
 import { useMyLocalizations } from '@/local/localizations_context';
 import { PlainTitleBar } from '@/widgets/plain_title_bar';
+import { Screen } from '@/widgets/screen';
 
 /** The app's icon and its fixed version text. */
 export function AboutPoetryPage() {
   const texts = useMyLocalizations();
   return (
-    <View style={styles.page} testID="about-poetry-page">
-      <PlainTitleBar title={texts.aboutPoetryInfo} shadow />
+    <Screen
+      titleBar={<PlainTitleBar title={texts.aboutPoetryInfo} shadow />}
+      style={styles.page}
+      testID="about-poetry-page"
+    >
       <View style={styles.block}>
         <Image source={require('@/assets/icons/app_icons.png')} style={styles.icon} />
         <Text style={styles.version}>{texts.aboutPoetryVersion}</Text>
       </View>
-    </View>
+    </Screen>
   );
 }
 

@@ -14,6 +14,7 @@ import { NavigatorUtils } from '@/utils/navigator_utils';
 import { Toast } from '@/utils/toast';
 import { useIsMounted } from '@/utils/use_is_mounted';
 import { PlainTitleBar } from '@/widgets/plain_title_bar';
+import { Screen } from '@/widgets/screen';
 import { accentCaret, textFieldWebStyle } from '@/widgets/text_field_look';
 
 import { loginFormProblem } from './login_form_check';
@@ -154,10 +155,13 @@ export function LoginScene() {
   );
 
   return (
-    <View style={styles.page} testID="login-scene">
-      <PlainTitleBar title={texts.login} />
+    <Screen
+      titleBar={<PlainTitleBar title={texts.login} />}
+      style={styles.page}
+      testID="login-scene"
+    >
       <ScrollView keyboardShouldPersistTaps="handled">{buildBody()}</ScrollView>
-    </View>
+    </Screen>
   );
 }
 

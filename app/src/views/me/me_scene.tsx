@@ -1,9 +1,7 @@
-import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
-import { setStatusBarStyle } from 'expo-status-bar';
-import { useCallback, useEffect } from 'react';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/app/app_navigator';
 import type { AppNavigation } from '@/app/routes';
@@ -12,6 +10,7 @@ import { MyColors } from '@/commons/colors';
 import { startFavoritesSync } from '@/library/favorites_sync';
 import { useMyLocalizations } from '@/local/localizations_context';
 import { NavigatorUtils } from '@/utils/navigator_utils';
+import { Screen } from '@/widgets/screen';
 
 import { UserManager } from './user_manager';
 
@@ -69,17 +68,10 @@ export function MeCell({ title, icon, onPress, testID }: MeCellProps) {
 export function MeScene() {
   const texts = useMyLocalizations();
   const navigation = useNavigation<AppNavigation>();
-  const insets = useSafeAreaInsets();
   // Subscribing to focus rebuilds the tab whenever the reader comes back to it.
   useIsFocused();
   // After the first frame, so that the stored user is restored as lazily as before.
   useEffect(() => startFavoritesSync(), []);
-  useFocusEffect(
-    useCallback(() => {
-      setStatusBarStyle('dark');
-      return () => setStatusBarStyle('light');
-    }, []),
-  );
 
   const openWebPage = (title: string | undefined) =>
     NavigatorUtils.open(navigation, {
@@ -127,16 +119,14 @@ export function MeScene() {
   ];
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={{ paddingTop: insets.top }}
-      testID="me-scene"
-    >
-      <MeHeader />
-      {buildCells().map((cell) => (
-        <MeCell key={cell.testID} {...cell} />
-      ))}
-    </ScrollView>
+    <Screen statusBarStyle="dark">
+      <ScrollView style={styles.page} testID="me-scene">
+        <MeHeader />
+        {buildCells().map((cell) => (
+          <MeCell key={cell.testID} {...cell} />
+        ))}
+      </ScrollView>
+    </Screen>
   );
 }
 

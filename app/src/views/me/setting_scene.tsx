@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { TextSizes } from '@/commons/text_sizes';
 import { deleteAccount, signOut } from '@/library/account_actions';
@@ -8,6 +8,7 @@ import { useMyLocalizations } from '@/local/localizations_context';
 import { themedStyles } from '@/theme/use_theme';
 import { AlertDialog } from '@/widgets/alert_dialog';
 import { PlainTitleBar } from '@/widgets/plain_title_bar';
+import { Screen } from '@/widgets/screen';
 
 import { DarkModeSetting } from './dark_mode_setting';
 import { TextSizeSetting } from './text_size_setting';
@@ -37,8 +38,11 @@ export function SettingScene() {
   };
 
   return (
-    <View style={styles.page} testID="setting-scene">
-      <PlainTitleBar title={texts.setup} shadow />
+    <Screen
+      titleBar={<PlainTitleBar title={texts.setup} shadow />}
+      style={styles.page}
+      testID="setting-scene"
+    >
       <TextSizeSetting />
       <DarkModeSetting />
       {signedIn && (
@@ -74,7 +78,7 @@ export function SettingScene() {
           { label: '注销', onPress: confirmDelete, textStyle: styles.dangerAction },
         ]}
       />
-    </View>
+    </Screen>
   );
 }
 

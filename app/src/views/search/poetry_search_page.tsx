@@ -2,7 +2,6 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/routes';
 import { MyColors } from '@/commons/colors';
@@ -17,6 +16,7 @@ import { logError } from '@/utils/debug_log';
 import { Toast } from '@/utils/toast';
 import { LoadStateView } from '@/widgets/load_state_view';
 import { PoemLineRow, poemSource } from '@/widgets/poem_line_row';
+import { Screen } from '@/widgets/screen';
 import { accentCaret, textFieldWebStyle } from '@/widgets/text_field_look';
 import { useOpenPoem } from '@/widgets/use_open_poem';
 
@@ -166,11 +166,11 @@ export function PoetrySearchPage() {
   }
 
   return (
-    <SafeAreaView style={styles.page} testID="search-page">
+    <Screen edges={['top', 'bottom', 'left', 'right']} style={styles.page} testID="search-page">
       {titleView()}
       <View style={styles.divider} />
       {contentView()}
-    </SafeAreaView>
+    </Screen>
   );
 }
 

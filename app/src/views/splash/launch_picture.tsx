@@ -1,6 +1,7 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { MyColors } from '@/commons/colors';
+import { Screen } from '@/widgets/screen';
 
 /**
  * The launch picture over its paper, as the system's launch screen draws it (cover, same ground),
@@ -8,7 +9,8 @@ import { MyColors } from '@/commons/colors';
  */
 export function LaunchPicture({ testID, onShown }: { testID: string; onShown?: () => void }) {
   return (
-    <View style={styles.ground} testID={testID}>
+    // Edge to edge, as the system's launch screen.
+    <Screen edges={[]} style={styles.ground} testID={testID}>
       <Image
         source={require('@/assets/images/launch_image.png')}
         style={styles.picture}
@@ -16,7 +18,7 @@ export function LaunchPicture({ testID, onShown }: { testID: string; onShown?: (
         accessibilityLabel="Quillora"
         onLoadEnd={onShown}
       />
-    </View>
+    </Screen>
   );
 }
 
