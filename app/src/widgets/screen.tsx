@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Edge } from 'react-native-safe-area-context';
 
 import { MyColors } from '@/commons/colors';
+import { useTheme } from '@/theme/use_theme';
 
 /** The app draws edge to edge under a transparent status bar with light icons. */
 export const APP_STATUS_BAR_STYLE: StatusBarStyle = 'light';
@@ -19,7 +20,7 @@ interface Props {
   edges?: readonly Edge[];
   /** Drawn at the top, with the top inset handed to it so that its colour runs under the status bar. */
   titleBar?: ReactNode;
-  /** The status bar's icons while this screen is in front. */
+  /** The status bar's icons while this screen is in front, on the light theme. */
   statusBarStyle?: StatusBarStyle;
   /** The screen's own look: its background, or how it fills its place. */
   style?: StyleProp<ViewStyle>;
@@ -33,9 +34,11 @@ export function useTitleBarInset(): number {
   return useContext(TopInsetContext);
 }
 
-function useStatusBarStyle(style: StatusBarStyle) {
+function useStatusBarStyle(asked: StatusBarStyle) {
   // Outside a navigator (a screen rendered on its own) the screen is always in front.
   const navigation = useContext(NavigationContext);
+  // Dark icons would vanish on the dark theme's ground.
+  const style = useTheme().scheme === 'dark' ? 'light' : asked;
   useEffect(() => {
     if (!navigation) {
       StatusBar.setStyle(style);

@@ -6,6 +6,7 @@ import { StatusBar, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Edge } from 'react-native-safe-area-context';
 
+import { ReadingPrefs, resetReadingPrefsForTests } from '@/reading/reading_prefs';
 import { navigationRef, renderInStack, settleRealTimers } from '@/testing/test_utils';
 import { Screen, useTitleBarInset } from '@/widgets/screen';
 
@@ -30,6 +31,7 @@ function BarProbe() {
 
 let barStyles: string[];
 beforeEach(() => {
+  resetReadingPrefsForTests();
   barStyles = [];
   jest.spyOn(StatusBar, 'setBarStyle').mockImplementation((style) => {
     barStyles.push(style);
@@ -127,6 +129,17 @@ describe('Screen status bar', () => {
     expect(barStyles).toEqual(['light-content']);
 
     fireEvent.press(screen.getByRole('button', { name: 'second' }));
+    await settleRealTimers();
+    expect(barStyles).toEqual(['light-content', 'dark-content']);
+  });
+
+  it('draws light icons on the dark theme whatever the screen asks, and follows a change of theme', async () => {
+    ReadingPrefs.set({ darkMode: 'on' });
+    renderInStack({ Dark }, { instant: true });
+    await screen.findByTestId('dark-screen');
+    expect(barStyles).toEqual(['light-content']);
+
+    act(() => ReadingPrefs.set({ darkMode: 'off' }));
     await settleRealTimers();
     expect(barStyles).toEqual(['light-content', 'dark-content']);
   });
