@@ -8,7 +8,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { MyColors } from '@/commons/colors';
+import { useTheme } from '@/theme/use_theme';
 import { UpdaterPage } from '@/update/updater_page';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 import { AuthorDetailPage } from '@/views/author/author_detail_page';
@@ -55,10 +55,10 @@ const standard: StackNavigationOptions = Platform.select<StackNavigationOptions>
   default: { ...TransitionPresets.SlideFromRightIOS, animation: 'slide_from_right' },
 });
 
-function optionsFor(params: RouteExtras | undefined): StackNavigationOptions {
+function optionsFor(params: RouteExtras | undefined, background: string): StackNavigationOptions {
   const transition = params?.transition;
   const chosen = transition === 'fade' ? fade : transition === 'ios' ? ios : standard;
-  return { headerShown: false, cardStyle: { backgroundColor: MyColors.white }, ...chosen };
+  return { headerShown: false, cardStyle: { backgroundColor: background }, ...chosen };
 }
 
 /** The main frame, with the screen of an address opened before start-up on top of it. */
@@ -81,10 +81,13 @@ function HomeRoute() {
 
 /** The app's one navigation history; every screen draws its own title bar. */
 export function RootNavigator() {
+  const { colors } = useTheme();
   return (
     <Stack.Navigator
       initialRouteName="IndexPage"
-      screenOptions={({ route }) => optionsFor(route.params as RouteExtras | undefined)}
+      screenOptions={({ route }) =>
+        optionsFor(route.params as RouteExtras | undefined, colors.background)
+      }
       screenListeners={({ route }) => ({
         beforeRemove: () => NavigatorUtils.onRouteRemoved(route),
       })}

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import { SQColor } from '@/app/sq_color';
+import { TextSizes } from '@/commons/text_sizes';
+import { themedStyles } from '@/theme/use_theme';
 
 interface Props {
   label: string;
@@ -12,6 +13,7 @@ interface Props {
 
 /** A row that a swipe to the left removes, showing `label` as it goes. */
 export function SwipeToRemove({ label, onRemove, children }: Props) {
+  const styles = useStyles();
   return (
     <ReanimatedSwipeable
       friction={1.5}
@@ -28,12 +30,12 @@ export function SwipeToRemove({ label, onRemove, children }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   action: {
     width: 96,
-    backgroundColor: SQColor.red,
+    backgroundColor: c.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: SQColor.white, fontSize: 14 },
-});
+  label: { color: c.onAccent, fontSize: TextSizes.body },
+}));

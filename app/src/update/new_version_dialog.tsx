@@ -1,8 +1,9 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
 import { Style } from '@/commons/style';
 import { useMyLocalizations } from '@/local/localizations_context';
+import { themedStyles } from '@/theme/use_theme';
 import { AlertDialog } from '@/widgets/alert_dialog';
 
 import type { VersionTexts } from './update_rule';
@@ -15,10 +16,11 @@ interface Props {
 }
 
 function DialogTitle({ icon, text }: { icon: ImageSourcePropType; text: string | undefined }) {
+  const styles = useStyles();
   return (
     <View style={styles.title}>
       <Image source={icon} style={styles.icon} />
-      <Text style={[Style.dialogButtonTextStyle, styles.titleText]}>{text}</Text>
+      <Text style={styles.titleText}>{text}</Text>
     </View>
   );
 }
@@ -26,6 +28,7 @@ function DialogTitle({ icon, text }: { icon: ImageSourcePropType; text: string |
 /** The offer of a newer build: the Android-style dialog for "android", the iOS-style otherwise. */
 export function NewVersionDialog({ version, onLater, onDownload, onDismiss }: Props) {
   const texts = useMyLocalizations();
+  const styles = useStyles();
   const android = version.versionPlatform === 'android';
   const icon = android
     ? require('@/assets/icons/app_icons.png')
@@ -37,17 +40,17 @@ export function NewVersionDialog({ version, onLater, onDownload, onDismiss }: Pr
     <AlertDialog
       visible
       title={<DialogTitle icon={icon} text={texts.appName} />}
-      body={<Text style={Style.dialogTextStyle}>{body}</Text>}
+      body={<Text style={styles.bodyText}>{body}</Text>}
       actions={[
         {
           label: android ? texts.later : '稍后再说',
           onPress: onLater,
-          textStyle: Style.dialogButtonTextStyle,
+          textStyle: styles.buttonText,
         },
         {
           label: android ? texts.download : '下载',
           onPress: onDownload,
-          textStyle: Style.dialogButtonTextStyle,
+          textStyle: styles.buttonText,
         },
       ]}
       onDismiss={onDismiss}
@@ -55,8 +58,11 @@ export function NewVersionDialog({ version, onLater, onDownload, onDismiss }: Pr
   );
 }
 
-const styles = StyleSheet.create({
+// The update dialog's own text styles, in the theme's colour for that text.
+const useStyles = themedStyles((c) => ({
   title: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 35, height: 35 },
-  titleText: { marginLeft: 10 },
-});
+  titleText: { ...Style.dialogButtonTextStyle, color: c.dialogText, marginLeft: 10 },
+  bodyText: { ...Style.dialogTextStyle, color: c.dialogText },
+  buttonText: { ...Style.dialogButtonTextStyle, color: c.dialogText },
+}));

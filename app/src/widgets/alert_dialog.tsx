@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, Text, View } from 'react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { MyColors } from '@/commons/colors';
+import { TextSizes } from '@/commons/text_sizes';
 import { useCommonLabels } from '@/local/localizations_context';
+import { themedStyles } from '@/theme/use_theme';
 
 export interface DialogAction {
   label: string | undefined;
@@ -23,6 +24,7 @@ interface Props {
 /** A modal dialog with a title, a body and a row of text actions. */
 export function AlertDialog({ visible, title, body, actions, onDismiss }: Props) {
   const labels = useCommonLabels();
+  const styles = useStyles();
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={() => onDismiss?.()}>
       <View style={styles.screen}>
@@ -69,7 +71,7 @@ export function AlertDialog({ visible, title, body, actions, onDismiss }: Props)
 // The dialog takes the focus only to hand it on; a ring round it would mark nothing to press.
 const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : {};
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
   barrier: {
     position: 'absolute',
@@ -77,12 +79,12 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: c.backdrop,
   },
   // Above the barrier that follows it.
   dialog: {
     zIndex: 1,
-    backgroundColor: MyColors.white,
+    backgroundColor: c.surface,
     borderRadius: 8,
     width: '100%',
     maxWidth: 320,
@@ -90,10 +92,10 @@ const styles = StyleSheet.create({
     ...noFocusRing,
   },
   title: { paddingHorizontal: 24, flexDirection: 'row', alignItems: 'center' },
-  titleText: { fontSize: 20, fontWeight: '500', color: MyColors.black },
+  titleText: { fontSize: TextSizes.title, fontWeight: '500', color: c.text },
   body: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 8 },
-  bodyText: { fontSize: 16, color: MyColors.textBlack6, lineHeight: 22 },
+  bodyText: { fontSize: TextSizes.medium, color: c.textSecondary, lineHeight: 22 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 4 },
-  actionText: { fontSize: 15, color: MyColors.textPrimaryColor, fontWeight: '500' },
-});
+  actionText: { fontSize: TextSizes.field, color: c.accent, fontWeight: '500' },
+}));

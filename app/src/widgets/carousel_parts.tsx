@@ -1,7 +1,7 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
-import { MyColors } from '@/commons/colors';
+import { themedStyles } from '@/theme/use_theme';
 
 import { carouselSlides, dotRowHeight } from './carousel_slides';
 import type { CarouselSlide } from './carousel_slides';
@@ -15,6 +15,7 @@ interface SlideProps {
 
 /** One slide's picture, a button that opens its poem. */
 export function SlidePicture({ slide, index, style, onPress }: SlideProps) {
+  const styles = useStyles();
   return (
     <Pressable
       style={style}
@@ -30,6 +31,7 @@ export function SlidePicture({ slide, index, style, onPress }: SlideProps) {
 
 /** One dot per slide beneath the carousel, the current one darker. */
 export function CarouselDots({ current }: { current: number }) {
+  const styles = useStyles();
   return (
     <View style={styles.dots} testID="carousel-dots">
       {carouselSlides.map((_, index) => (
@@ -43,7 +45,7 @@ export function CarouselDots({ current }: { current: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   image: { width: '100%', height: '100%', borderRadius: 8 },
   dots: {
     height: dotRowHeight,
@@ -52,6 +54,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dot: { width: 5, height: 5, borderRadius: 2.5, marginHorizontal: 3 },
-  currentDot: { backgroundColor: MyColors.textBlack6 },
-  otherDot: { backgroundColor: MyColors.paginationColor },
-});
+  currentDot: { backgroundColor: c.dotActive },
+  otherDot: { backgroundColor: c.dotInactive },
+}));

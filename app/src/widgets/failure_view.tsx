@@ -1,16 +1,19 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
-import { MyColors } from '@/commons/colors';
+import { TextSizes } from '@/commons/text_sizes';
+import { themedStyles } from '@/theme/use_theme';
 
-import { loadStateArea } from './load_state_area';
+import { useLoadStateArea } from './load_state_area';
 import type { OnLoadReloadListener } from './load_status';
 
 export const networkErrorImage = require('@/assets/images/icon_network_error.png');
 
 /** The notice of a failed load, with its reload control. */
 export function FailureView({ listener }: { listener: OnLoadReloadListener }) {
+  const styles = useStyles();
+  const { area } = useLoadStateArea();
   return (
-    <View style={loadStateArea} testID="failure-view">
+    <View style={area} testID="failure-view">
       <Image source={networkErrorImage} style={styles.image} />
       <Text style={styles.text}>咦？没网络啦~检查下设置吧</Text>
       <Pressable
@@ -25,18 +28,18 @@ export function FailureView({ listener }: { listener: OnLoadReloadListener }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   image: { width: 150, height: 150 },
-  text: { fontSize: 12, color: MyColors.textBlack9, marginTop: 8 },
+  text: { fontSize: TextSizes.caption, color: c.textTertiary, marginTop: 8 },
   button: {
     minWidth: 150,
     minHeight: 43,
     marginTop: 20,
     borderRadius: 4,
-    backgroundColor: MyColors.textPrimaryColor,
+    backgroundColor: c.accent,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  buttonText: { color: MyColors.white, fontSize: 16 },
-});
+  buttonText: { color: c.onAccent, fontSize: TextSizes.medium },
+}));

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, Text, View } from 'react-native';
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import { TabBar } from 'react-native-tab-view';
 import type {
@@ -9,7 +9,7 @@ import type {
   TabDescriptor,
 } from 'react-native-tab-view';
 
-import { MyColors } from '@/commons/colors';
+import { themedStyles, useTheme } from '@/theme/use_theme';
 
 export interface LabelTabBarProps<T extends Route> extends SceneRendererProps {
   navigationState: NavigationState<T>;
@@ -36,6 +36,8 @@ export function LabelTabBar<T extends Route>({
   ...scene
 }: LabelTabBarProps<T>) {
   const [labelWidths, setLabelWidths] = useState<Record<string, number>>({});
+  const styles = useStyles();
+  const { colors } = useTheme();
 
   const options = useMemo(() => {
     const onLabelLayout = (key: string) => (event: LayoutChangeEvent) => {
@@ -58,7 +60,7 @@ export function LabelTabBar<T extends Route>({
       },
     ]);
     return Object.fromEntries(entries);
-  }, [navigationState.routes, labelSize]);
+  }, [navigationState.routes, labelSize, styles]);
 
   const routes = navigationState.routes;
   const measured = routes.every((route) => labelWidths[route.key] !== undefined);
@@ -71,7 +73,7 @@ export function LabelTabBar<T extends Route>({
         options={options}
         activeColor={activeColor}
         inactiveColor={inactiveColor}
-        pressColor="rgba(0, 0, 0, 0.08)"
+        pressColor={colors.ink}
         style={styles.bar}
         renderIndicator={({ position, getTabWidth }) => {
           if (!measured || routes.length === 0) return null;
@@ -113,9 +115,9 @@ export function LabelTabBar<T extends Route>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bar: {
-    backgroundColor: MyColors.white,
+    backgroundColor: c.background,
     elevation: 0,
     shadowOpacity: 0,
     boxShadow: 'none',
@@ -128,4 +130,4 @@ const styles = StyleSheet.create({
     width: indicatorBaseWidth,
     height: indicatorHeight,
   },
-});
+}));

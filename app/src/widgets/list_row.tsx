@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { MyColors } from '@/commons/colors';
 import { Dimens } from '@/commons/dimens';
+import { themedStyles } from '@/theme/use_theme';
 
 interface Props {
   onPress: () => void;
@@ -23,13 +23,14 @@ export function ListRow({
   accessibilityLabel,
   separator = 'band',
 }: Props) {
+  const styles = useStyles();
   return (
     <View style={separator === 'line' ? styles.line : undefined}>
       {separator === 'band' && <View style={styles.band} />}
       <Pressable
         onPress={onPress}
         onLongPress={onLongPress}
-        android_ripple={{ color: MyColors.dividerDarkColor }}
+        android_ripple={{ color: styles.pressed.backgroundColor }}
         // The ripple is Android's own; elsewhere the row darkens while pressed.
         style={({ pressed }) => [
           styles.row,
@@ -45,11 +46,11 @@ export function ListRow({
   );
 }
 
-const styles = StyleSheet.create({
-  band: { height: 10, backgroundColor: MyColors.homeGrey },
+const useStyles = themedStyles((c) => ({
+  band: { height: 10, backgroundColor: c.ground },
   line: {
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: MyColors.dividerDarkColor,
+    borderBottomColor: c.dividerStrong,
   },
   row: {
     flexDirection: 'row',
@@ -57,7 +58,7 @@ const styles = StyleSheet.create({
     paddingLeft: Dimens.leftMargin,
     paddingRight: Dimens.rightMargin,
     paddingVertical: 10,
-    backgroundColor: MyColors.white,
+    backgroundColor: c.background,
   },
-  pressed: { backgroundColor: MyColors.dividerDarkColor },
-});
+  pressed: { backgroundColor: c.dividerStrong },
+}));

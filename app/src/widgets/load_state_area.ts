@@ -1,14 +1,12 @@
-import { StyleSheet } from 'react-native';
-
-import { MyColors } from '@/commons/colors';
+import { themedStyles } from '@/theme/use_theme';
 
 /** The full-width grey area that the loading and failure views both fill. */
-export const loadStateArea = StyleSheet.create({
+export const useLoadStateArea = themedStyles((c) => ({
   area: {
     flex: 1,
     width: '100%',
-    backgroundColor: MyColors.homeGrey,
+    backgroundColor: c.ground,
     alignItems: 'center',
     justifyContent: 'center',
   },
-}).area;
+}));

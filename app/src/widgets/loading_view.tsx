@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { loadStateArea } from './load_state_area';
+import { useLoadStateArea } from './load_state_area';
 
 /** The eleven frames of the animation, in order. */
 export const loadingFrames = [
@@ -31,6 +31,7 @@ export function loadingFrameAt(elapsedMs: number): number {
 export function LoadingView() {
   const [frame, setFrame] = useState(0);
   const shown = useRef(0);
+  const { area } = useLoadStateArea();
 
   useEffect(() => {
     let start: number | undefined;
@@ -48,7 +49,7 @@ export function LoadingView() {
   }, []);
 
   return (
-    <View style={loadStateArea} testID="loading-view" accessibilityLabel="loading">
+    <View style={area} testID="loading-view" accessibilityLabel="loading">
       <View style={styles.frame}>
         {/* Every frame stays mounted so a change of frame never shows a blank. */}
         {loadingFrames.map((source, index) => (

@@ -1,13 +1,13 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 import type { CarouselPanGesture, CarouselRef } from 'react-native-reanimated-carousel';
 
-import { MyColors } from '@/commons/colors';
 import { useIsolatedDrags } from '@/platform/isolated_drags';
+import { themedStyles } from '@/theme/use_theme';
 
 import { CarouselDots, SlidePicture } from './carousel_parts';
 import {
@@ -36,6 +36,7 @@ function configurePan(gesture: CarouselPanGesture) {
 
 /** The featured poems' pictures, endless both ways, with a row of dots beneath. */
 export function PoemCarousel({ viewportFraction = 1, autoplay = false }: PoemCarouselProps) {
+  const styles = useStyles();
   const openPoem = useOpenPoem();
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
@@ -118,7 +119,7 @@ export function PoemCarousel({ viewportFraction = 1, autoplay = false }: PoemCar
   );
 }
 
-const styles = StyleSheet.create({
-  area: { width: '100%', height: carouselHeight, backgroundColor: MyColors.white },
+const useStyles = themedStyles((c) => ({
+  area: { width: '100%', height: carouselHeight, backgroundColor: c.background },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,10 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Easing, useWindowDimensions, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { MyColors } from '@/commons/colors';
 import { useIsolatedDrags } from '@/platform/isolated_drags';
+import { themedStyles } from '@/theme/use_theme';
 import { useLatest } from '@/utils/use_latest';
 
 import { CarouselDots, SlidePicture } from './carousel_parts';
@@ -40,6 +40,7 @@ function offsetOf(index: number, position: number): number {
  * steps, without a gesture or animation library.
  */
 export function PoemCarousel({ viewportFraction = 1, autoplay = false }: PoemCarouselProps) {
+  const styles = useStyles();
   const openPoem = useOpenPoem();
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
@@ -199,9 +200,9 @@ export function PoemCarousel({ viewportFraction = 1, autoplay = false }: PoemCar
   );
 }
 
-const styles = StyleSheet.create({
-  area: { width: '100%', height: carouselHeight, backgroundColor: MyColors.white },
+const useStyles = themedStyles((c) => ({
+  area: { width: '100%', height: carouselHeight, backgroundColor: c.background },
   track: { overflow: 'hidden', userSelect: 'none' },
   slide: { position: 'absolute', top: 0 },
   fill: { width: '100%', height: '100%' },
-});
+}));

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { MyColors } from '@/commons/colors';
+import { TextSizes } from '@/commons/text_sizes';
 import { scaledText, useTextScale } from '@/reading/reading_prefs';
+import { themedStyles } from '@/theme/use_theme';
 
 import { ListRow } from './list_row';
 
@@ -23,6 +24,7 @@ interface Props {
 /** A famous line on one line, its source below it (wrapping), and a mark at the end. */
 export function PoemLineRow({ line, source, trailing, onPress, testID }: Props) {
   const scale = useTextScale();
+  const styles = useStyles();
   return (
     <ListRow onPress={onPress} testID={testID}>
       <View style={styles.texts}>
@@ -36,9 +38,9 @@ export function PoemLineRow({ line, source, trailing, onPress, testID }: Props) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   texts: { flex: 1, alignItems: 'flex-start', marginRight: 10, paddingVertical: 2 },
   // Stretched so that the ellipsis cuts at the row's width on the web too.
-  line: { alignSelf: 'stretch', fontSize: 13, color: MyColors.textBlack3 },
-  source: { fontSize: 12, color: MyColors.textBlack6, marginTop: 6 },
-});
+  line: { alignSelf: 'stretch', fontSize: TextSizes.small, color: c.textTitle },
+  source: { fontSize: TextSizes.caption, color: c.textSecondary, marginTop: 6 },
+}));

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Keyboard, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Keyboard, Platform, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MyColors } from '@/commons/colors';
+import { themedStyles } from '@/theme/use_theme';
 import { toastQueue } from '@/utils/toast';
 import { TOAST_FADE_MS } from '@/utils/toast_queue';
 import type { ToastItem } from '@/utils/toast_queue';
@@ -31,6 +31,7 @@ function useKeyboardHeight(): number {
 export function ToastHost() {
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
+  const styles = useStyles();
   const [item, setItem] = useState<ToastItem>();
   const [opacity] = useState(() => new Animated.Value(0));
 
@@ -67,18 +68,18 @@ export function ToastHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   box: {
     maxWidth: '80%',
     padding: 10,
     borderRadius: 5,
-    backgroundColor: MyColors.black,
-    shadowColor: MyColors.black,
+    backgroundColor: c.toastBackground,
+    shadowColor: c.shadow,
     shadowOffset: { width: 4, height: 4 },
     shadowOpacity: 0.8,
     shadowRadius: 6,
     elevation: 10,
   },
-  text: { color: MyColors.white, textAlign: 'center' },
-});
+  text: { color: c.toastText, textAlign: 'center' },
+}));

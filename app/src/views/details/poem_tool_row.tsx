@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { MyColors } from '@/commons/colors';
+import { TextSizes } from '@/commons/text_sizes';
+import { themedStyles } from '@/theme/use_theme';
 
 export interface ToolButton {
   label: string;
@@ -10,6 +11,7 @@ export interface ToolButton {
 
 /** Small text buttons under the author line, in the accent colour while on. */
 export function PoemToolRow({ buttons, scale }: { buttons: ToolButton[]; scale: number }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       {buttons.map(({ label, on, onPress }) => (
@@ -25,8 +27,8 @@ export function PoemToolRow({ buttons, scale }: { buttons: ToolButton[]; scale: 
           <Text
             style={[
               styles.label,
-              { fontSize: Math.round(13 * scale) },
-              on && { color: MyColors.textPrimaryColor },
+              { fontSize: Math.round(TextSizes.small * scale) },
+              on && styles.on,
             ]}
           >
             {label}
@@ -37,8 +39,9 @@ export function PoemToolRow({ buttons, scale }: { buttons: ToolButton[]; scale: 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', marginTop: 8 },
   button: { marginRight: 18, paddingVertical: 2 },
-  label: { color: MyColors.textBlack6 },
-});
+  label: { color: c.textSecondary },
+  on: { color: c.accent },
+}));

@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import type { TextStyle } from 'react-native';
 
-import { MyColors } from '@/commons/colors';
 import { loadReadings } from '@/reading/poem_pinyin';
 import type { ReadingsOf } from '@/reading/poem_pinyin';
+import { themedStyles } from '@/theme/use_theme';
 import { debugLog } from '@/utils/debug_log';
 
 /** The readings function once the dictionary has arrived. */
@@ -53,6 +53,7 @@ function clausesOf(cells: Cell[]): Cell[][] {
  */
 export function RubyText({ text, style, testID }: Props) {
   const readingsOf = useReadingsOf();
+  const styles = useStyles();
   const lines = useMemo(
     () =>
       text.split(/\r?\n/).map((line) => {
@@ -91,9 +92,9 @@ export function RubyText({ text, style, testID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   line: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginVertical: 2 },
   clause: { flexDirection: 'row', flexWrap: 'wrap', flexShrink: 1, justifyContent: 'center' },
   cell: { alignItems: 'center', paddingHorizontal: 2 },
-  reading: { color: MyColors.textBlack6 },
-});
+  reading: { color: c.textSecondary },
+}));

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MyColors } from '@/commons/colors';
 import { Dimens } from '@/commons/dimens';
+import { TextSizes } from '@/commons/text_sizes';
+import { themedStyles } from '@/theme/use_theme';
 import { TitleBackButton } from '@/widgets/title_back_button';
 
 /**
@@ -10,6 +11,7 @@ import { TitleBackButton } from '@/widgets/title_back_button';
  * an optional control at the right.
  */
 export function WdHeadWidget({ title, action }: { title: string; action?: ReactNode }) {
+  const styles = useStyles();
   return (
     <View>
       <View style={styles.bar}>
@@ -22,14 +24,14 @@ export function WdHeadWidget({ title, action }: { title: string; action?: ReactN
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bar: {
     minHeight: 50,
-    backgroundColor: MyColors.white,
+    backgroundColor: c.background,
     justifyContent: 'center',
   },
-  title: { fontSize: 16, color: MyColors.black, textAlign: 'center', paddingVertical: 4 },
+  title: { fontSize: TextSizes.medium, color: c.text, textAlign: 'center', paddingVertical: 4 },
   back: { position: 'absolute', left: Dimens.leftMargin, top: '50%', marginTop: -11.5 },
   action: { position: 'absolute', right: Dimens.rightMargin, top: '50%', marginTop: -11.5 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: MyColors.dividerDarkColor },
-});
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: c.dividerStrong },
+}));

@@ -1,13 +1,14 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { useEffect, useReducer } from 'react';
+import { useEffect, useMemo, useReducer } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import type { HomeTab } from '@/app/routes';
-import { MyColors } from '@/commons/colors';
 import { Dimens } from '@/commons/dimens';
 import { useCommonLabels, useMyLocalizations } from '@/local/localizations_context';
 import type { MyLocalizations } from '@/local/MyLocalizations';
+import { useTheme } from '@/theme/use_theme';
+import type { Theme } from '@/theme/use_theme';
 import { eventBus } from '@/utils/event_bus';
 import { AuthorListView } from '@/views/author/author_list_view';
 import { FamousListView } from '@/views/famous/famous_list_view';
@@ -38,18 +39,32 @@ const frameOptions: BottomTabNavigationOptions = {
   // Every tab view is made with the frame so that each starts loading at once.
   lazy: false,
   animation: 'none',
-  tabBarActiveTintColor: MyColors.homeTabText,
-  tabBarStyle: { backgroundColor: MyColors.white, borderTopWidth: StyleSheet.hairlineWidth },
   // Sized to the images and the label's line, so that Chinese labels fit the bar's height.
   tabBarIconStyle: { width: Dimens.homeImageSize, height: Dimens.homeImageSize },
   tabBarLabelStyle: { lineHeight: 12 },
 };
+
+function barOptions({ scheme, colors }: Theme): BottomTabNavigationOptions {
+  return {
+    ...frameOptions,
+    tabBarActiveTintColor: colors.accent,
+    // On the light theme the other labels keep the toolkit's own grey.
+    ...(scheme === 'dark' && { tabBarInactiveTintColor: colors.textTertiary }),
+    tabBarStyle: {
+      backgroundColor: colors.background,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      ...(scheme === 'dark' && { borderTopColor: colors.dividerStrong }),
+    },
+  };
+}
 
 /** The main frame: four tab views above the bottom bar, each kept alive while hidden. */
 export function MyHomePage({ initialTab = 'home' }: { initialTab?: HomeTab }) {
   const texts = useMyLocalizations();
   const labels = useCommonLabels();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const theme = useTheme();
+  const screenOptions = useMemo(() => barOptions(theme), [theme]);
 
   useEffect(() => {
     eventBus.on('EventUserLogin', rebuild);
@@ -68,7 +83,7 @@ export function MyHomePage({ initialTab = 'home' }: { initialTab?: HomeTab }) {
 
   const [home, famous, author, me] = tabs as [TabConfig, TabConfig, TabConfig, TabConfig];
   return (
-    <Tab.Navigator screenOptions={frameOptions} backBehavior="none" initialRouteName={initialTab}>
+    <Tab.Navigator screenOptions={screenOptions} backBehavior="none" initialRouteName={initialTab}>
       <Tab.Screen name="home" component={TabHomePage} options={optionsFor(home, 0)} />
       <Tab.Screen name="famous" component={FamousListView} options={optionsFor(famous, 1)} />
       <Tab.Screen name="author" component={AuthorListView} options={optionsFor(author, 2)} />

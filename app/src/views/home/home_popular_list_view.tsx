@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { MyColors } from '@/commons/colors';
+import { TextSizes } from '@/commons/text_sizes';
 import type { PoemSummary } from '@/data/model/records';
 import { getPopularPoems } from '@/data/popular_poems';
 import { scaledText, useTextScale } from '@/reading/reading_prefs';
+import { themedStyles } from '@/theme/use_theme';
 import { Toast } from '@/utils/toast';
 import { CarouselListPage } from '@/widgets/carousel_list_page';
 import { ListRow } from '@/widgets/list_row';
@@ -15,6 +16,7 @@ import { useOpenPoem } from '@/widgets/use_open_poem';
 export function HomePopularListView() {
   const openPoem = useOpenPoem();
   const scale = useTextScale();
+  const styles = useStyles();
 
   function getData(): Promise<PoemSummary[]> {
     return getPopularPoems();
@@ -56,10 +58,10 @@ export function HomePopularListView() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   texts: { flex: 1, alignItems: 'flex-start', marginLeft: 10 },
-  title: { fontSize: 16, color: MyColors.textBlack3 },
+  title: { fontSize: TextSizes.medium, color: c.textTitle },
   // Stretched so that the ellipsis cuts at the row's width on the web too.
-  excerpt: { alignSelf: 'stretch', fontSize: 14, color: MyColors.textBlack6, marginTop: 6 },
-  author: { fontSize: 14, color: MyColors.textBlack9, marginTop: 6 },
-});
+  excerpt: { alignSelf: 'stretch', fontSize: TextSizes.body, color: c.textSecondary, marginTop: 6 },
+  author: { fontSize: TextSizes.body, color: c.textTertiary, marginTop: 6 },
+}));

@@ -1,9 +1,10 @@
 import { Asset } from 'expo-asset';
 import { ScrollView, StyleSheet, Text, View, Image } from 'react-native';
 
-import { MyColors } from '@/commons/colors';
+import { TextSizes } from '@/commons/text_sizes';
 import { getTodayRecommendInfo1, SYSTEM_ERROR_TOAST } from '@/data/daily_sentence';
 import { scaledText, useTextScale } from '@/reading/reading_prefs';
+import { themedStyles } from '@/theme/use_theme';
 import { Toast } from '@/utils/toast';
 import { LoadStateView } from '@/widgets/load_state_view';
 import { useLoadState } from '@/widgets/use_load_state';
@@ -13,9 +14,6 @@ import type { TodayContent } from './today_content';
 
 const todayBack = require('@/assets/images/today_back.jpeg');
 const todayBackSize = Asset.fromModule(todayBack);
-
-// The author line's blue is the only colour of its kind in the app.
-const poemAuthorBlue = '#2196F3';
 
 async function getTodayRecommendInfo(): Promise<TodayContent> {
   const reply = await getTodayRecommendInfo1();
@@ -28,6 +26,7 @@ async function getTodayRecommendInfo(): Promise<TodayContent> {
 }
 
 function TodayBackImage() {
+  const styles = useStyles();
   const { width, height } = todayBackSize;
   const size = width && height ? { width, aspectRatio: width / height } : styles.pictureFallback;
   return <Image source={todayBack} style={[styles.picture, size]} testID="today-picture" />;
@@ -35,6 +34,7 @@ function TodayBackImage() {
 
 function TodayLayout({ content }: { content: TodayContent }) {
   const scale = useTextScale();
+  const styles = useStyles();
   const poem = content.poem;
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="today-view">
@@ -76,8 +76,8 @@ export function HomeTodayView() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: MyColors.white },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background },
   content: { alignItems: 'center', paddingBottom: 20 },
   weatherBand: {
     flexDirection: 'row',
@@ -86,25 +86,25 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: MyColors.dividerDarkColor,
+    borderBottomColor: c.dividerStrong,
   },
-  temperature: { fontSize: 50, color: MyColors.black },
-  degree: { fontSize: 20, fontWeight: '300', color: MyColors.black, alignSelf: 'flex-start' },
+  temperature: { fontSize: TextSizes.todayTemperature, color: c.text },
+  degree: { fontSize: TextSizes.title, fontWeight: '300', color: c.text, alignSelf: 'flex-start' },
   place: { marginLeft: 20 },
-  region: { fontSize: 21, color: MyColors.black },
-  dateTime: { fontSize: 16, color: MyColors.black, marginTop: 4 },
+  region: { fontSize: TextSizes.todayRegion, color: c.text },
+  dateTime: { fontSize: TextSizes.medium, color: c.text, marginTop: 4 },
   weekdayBand: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 12,
   },
-  weekday: { fontSize: 23, color: MyColors.black, marginRight: 10 },
-  wind: { fontSize: 14, color: MyColors.black },
+  weekday: { fontSize: TextSizes.todayWeekday, color: c.text, marginRight: 10 },
+  wind: { fontSize: TextSizes.body, color: c.text },
   picture: { maxWidth: '100%' },
   pictureFallback: { width: '100%', aspectRatio: 345 / 200 },
   poem: { alignItems: 'center', paddingTop: 16, paddingHorizontal: 15 },
-  poemTitle: { fontSize: 22, color: MyColors.black, textAlign: 'center' },
-  poemAuthor: { fontSize: 18, color: poemAuthorBlue, marginVertical: 8, textAlign: 'center' },
-  poemLine: { fontSize: 17, color: MyColors.black, lineHeight: 28, textAlign: 'center' },
-});
+  poemTitle: { fontSize: TextSizes.todayPoemTitle, color: c.text, textAlign: 'center' },
+  poemAuthor: { fontSize: TextSizes.large, color: c.link, marginVertical: 8, textAlign: 'center' },
+  poemLine: { fontSize: TextSizes.reading, color: c.text, lineHeight: 28, textAlign: 'center' },
+}));

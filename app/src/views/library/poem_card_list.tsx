@@ -1,9 +1,9 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
-import { MyColors } from '@/commons/colors';
-import { Dimens } from '@/commons/dimens';
+import { TextSizes } from '@/commons/text_sizes';
 import type { PoemCard } from '@/library/poem_card';
 import { SwipeToRemove } from '@/platform/swipe_to_remove';
+import { themedStyles } from '@/theme/use_theme';
 import { PoemHitRow } from '@/views/search/poem_hit_row';
 import { useOpenPoem } from '@/widgets/use_open_poem';
 
@@ -17,6 +17,7 @@ interface Props {
 
 /** Stored poems in the search screen's row style; a row opens its poem. */
 export function PoemCardList({ cards, empty, onRemove, testID }: Props) {
+  const styles = useStyles();
   const openPoem = useOpenPoem();
   if (cards.length === 0) {
     return (
@@ -51,8 +52,8 @@ export function PoemCardList({ cards, empty, onRemove, testID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   list: { flex: 1 },
   empty: { paddingTop: 80, alignItems: 'center' },
-  emptyText: { fontSize: Dimens.textSizeL, color: MyColors.textBlack9 },
-});
+  emptyText: { fontSize: TextSizes.body, color: c.textTertiary },
+}));

@@ -1,9 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { SQColor } from '@/app/sq_color';
+import { themedStyles } from '@/theme/use_theme';
 
 /** An envelope, drawn in the hint colour. */
 export function EmailIcon() {
+  const styles = useStyles();
   return (
     <View style={styles.box}>
       <View style={styles.envelope}>
@@ -16,6 +17,7 @@ export function EmailIcon() {
 
 /** A padlock, drawn in the hint colour. */
 export function LockIcon() {
+  const styles = useStyles();
   return (
     <View style={styles.box}>
       <View style={styles.shackle} />
@@ -26,6 +28,7 @@ export function LockIcon() {
 
 /** An empty check box, or a ticked one. */
 export function CheckBoxIcon({ checked }: { checked: boolean }) {
+  const styles = useStyles();
   return (
     <View style={[styles.check, checked && styles.checkOn]}>
       {checked && <View style={styles.tick} />}
@@ -33,13 +36,13 @@ export function CheckBoxIcon({ checked }: { checked: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   box: { width: 22, height: 22, alignItems: 'center', justifyContent: 'center' },
   envelope: {
     width: 20,
     height: 15,
     borderWidth: 1.5,
-    borderColor: SQColor.gray,
+    borderColor: c.fieldHint,
     borderRadius: 2,
     overflow: 'hidden',
   },
@@ -48,7 +51,7 @@ const styles = StyleSheet.create({
     top: -1,
     width: 11,
     height: 1.5,
-    backgroundColor: SQColor.gray,
+    backgroundColor: c.fieldHint,
   },
   flapLeft: { left: -1, transform: [{ translateY: 3 }, { rotate: '35deg' }] },
   flapRight: { right: -1, transform: [{ translateY: 3 }, { rotate: '-35deg' }] },
@@ -57,28 +60,28 @@ const styles = StyleSheet.create({
     height: 8,
     borderWidth: 1.5,
     borderBottomWidth: 0,
-    borderColor: SQColor.gray,
+    borderColor: c.fieldHint,
     borderTopLeftRadius: 6,
     borderTopRightRadius: 6,
   },
-  lockBody: { width: 16, height: 11, borderRadius: 2, backgroundColor: SQColor.gray },
+  lockBody: { width: 16, height: 11, borderRadius: 2, backgroundColor: c.fieldHint },
   check: {
     width: 18,
     height: 18,
     borderRadius: 2,
     borderWidth: 2,
-    borderColor: SQColor.gray,
+    borderColor: c.fieldHint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checkOn: { backgroundColor: SQColor.primary, borderColor: SQColor.primary },
+  checkOn: { backgroundColor: c.signInButton, borderColor: c.signInButton },
   tick: {
     width: 5,
     height: 10,
     marginTop: -2,
     borderRightWidth: 2,
     borderBottomWidth: 2,
-    borderColor: SQColor.white,
+    borderColor: c.onAccent,
     transform: [{ rotate: '45deg' }],
   },
-});
+}));

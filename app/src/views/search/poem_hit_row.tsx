@@ -1,14 +1,16 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { MyColors } from '@/commons/colors';
+import { TextSizes } from '@/commons/text_sizes';
 import type { PoemSearchHit } from '@/data/model/records';
 import { scaledText, useTextScale } from '@/reading/reading_prefs';
+import { themedStyles } from '@/theme/use_theme';
 import { ListRow } from '@/widgets/list_row';
 
 import { markedRuns } from './marked_runs';
 
 function Marked({ text, keyword }: { text: string; keyword: string }) {
+  const styles = useStyles();
   return markedRuns(text, keyword).map((run, i) =>
     run.marked ? (
       <Text key={i} style={styles.mark}>
@@ -30,6 +32,7 @@ interface Props {
 
 /** A poem found by its title or a line: the title and its poet above the line found. */
 export function PoemHitRow({ hit, trailing, onPress, onLongPress, testID }: Props) {
+  const styles = useStyles();
   const scale = useTextScale();
   return (
     <ListRow onPress={onPress} onLongPress={onLongPress} testID={testID}>
@@ -49,12 +52,12 @@ export function PoemHitRow({ hit, trailing, onPress, onLongPress, testID }: Prop
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   texts: { flex: 1, alignItems: 'flex-start', marginRight: 10, paddingVertical: 2 },
   // Stretched so that the ellipsis cuts at the row's width on the web too.
   head: { alignSelf: 'stretch' },
-  title: { fontSize: 13, color: MyColors.textBlack3 },
-  poet: { fontSize: 12, color: MyColors.textBlack6 },
-  line: { alignSelf: 'stretch', fontSize: 12, color: MyColors.textBlack6, marginTop: 6 },
-  mark: { color: MyColors.textPrimaryColor },
-});
+  title: { fontSize: TextSizes.small, color: c.textTitle },
+  poet: { fontSize: TextSizes.caption, color: c.textSecondary },
+  line: { alignSelf: 'stretch', fontSize: TextSizes.caption, color: c.textSecondary, marginTop: 6 },
+  mark: { color: c.accent },
+}));
