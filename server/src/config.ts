@@ -35,6 +35,8 @@ export interface Config {
   seed: string;
   /** postgres://… for what readers write, shared by every instance; undefined: the local file */
   databaseUrl: string | undefined;
+  /** how long a starting instance keeps trying to reach that database */
+  databaseWaitMs: number;
 }
 
 /** false, true (any peer), a hop count, or the proxies' addresses and ranges */
@@ -133,6 +135,20 @@ function parseDatabaseUrl(text: string | undefined): string | undefined {
   return value;
 }
 
+/** Long enough for a database restart or a whole stack starting together; see the README. */
+const DEFAULT_DATABASE_WAIT_S = 60;
+
+function parseDatabaseWait(text: string | undefined): number {
+  const value = (text ?? '').trim();
+  if (value === '') return DEFAULT_DATABASE_WAIT_S * 1000;
+  if (!/^\d{1,4}$/.test(value)) {
+    throw new ConfigError(
+      `QUILLORA_DATABASE_WAIT must be whole seconds (0 to 9999), not "${text}"`,
+    );
+  }
+  return Number(value) * 1000;
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const host = env.HOST || '127.0.0.1';
   const port = parsePort(env.PORT);
@@ -155,5 +171,6 @@ export function loadConfig(env: Env = process.env): Config {
     seed: resolve(env.QUILLORA_SEED || join(SERVER_ROOT, 'data', 'seed.json.gz')),
     trustProxy: parseTrustProxy(env.QUILLORA_TRUST_PROXY),
     databaseUrl: parseDatabaseUrl(env.QUILLORA_DATABASE_URL),
+    databaseWaitMs: parseDatabaseWait(env.QUILLORA_DATABASE_WAIT),
   };
 }

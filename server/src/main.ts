@@ -7,6 +7,7 @@ import closeWithGrace from 'close-with-grace';
 import { buildApp } from './app.ts';
 import { ConfigError, loadConfig } from './config.ts';
 import { DATABASE_FILE, openDatabase, StorageError } from './db/open_database.ts';
+import { DatabaseUnreachable, whenReachable } from './db/pg/pg_wait.ts';
 import { createLogger } from './logger.ts';
 import { sqliteStores } from './reader_stores.ts';
 import type { ReaderStores } from './reader_stores.ts';
@@ -17,9 +18,10 @@ const SHUTDOWN_GRACE_MS = 10_000;
 const log = createLogger();
 
 // Loaded only when asked for, so a single instance starts without the PostgreSQL client.
-async function sharedStores(url: string, db: Database): Promise<ReaderStores> {
+async function sharedStores(url: string, db: Database, waitMs: number): Promise<ReaderStores> {
   const { postgresStores } = await import('./db/pg/pg_stores.ts');
-  const stores = await postgresStores(url, db);
+  // Not yet listening meanwhile, so a proxy sends this instance nothing.
+  const stores = await whenReachable(() => postgresStores(url, db), { waitMs, log });
   log.info("readers' data in PostgreSQL");
   return stores;
 }
@@ -48,7 +50,9 @@ async function main(): Promise<void> {
     );
   }
 
-  const stores = config.databaseUrl ? await sharedStores(config.databaseUrl, db) : sqliteStores(db);
+  const stores = config.databaseUrl
+    ? await sharedStores(config.databaseUrl, db, config.databaseWaitMs)
+    : sqliteStores(db);
   const app = await buildApp({ config, db, stores, log, database: { path, writable } });
   // Fastify logs the address ("Server listening at http://…").
   await app.listen({ host: config.host, port: config.port });
@@ -70,6 +74,7 @@ async function main(): Promise<void> {
 main().catch((err: unknown) => {
   if (err instanceof ConfigError) log.fatal(`configuration error: ${err.message}`);
   else if (err instanceof StorageError) log.fatal(`database: ${err.message}`);
+  else if (err instanceof DatabaseUnreachable) log.fatal(err.message);
   else log.fatal({ err }, 'the server could not start');
   log.flush();
   process.exitCode = 1;

@@ -11,8 +11,13 @@ export interface Running {
   output(): { stdout: string; stderr: string };
 }
 
-/** Starts the real entry point and waits for the line that names its address. */
-export function startMain(dataDir: string, env: Record<string, string> = {}): Promise<Running> {
+export interface Launched extends Omit<Running, 'url'> {
+  /** the address, once the line that names it is written */
+  listening: Promise<string>;
+}
+
+/** Starts the real entry point. */
+export function launchMain(dataDir: string, env: Record<string, string> = {}): Launched {
   const child = spawn(process.execPath, ['--import', 'tsx', join(SERVER_ROOT, 'src', 'main.ts')], {
     cwd: SERVER_ROOT,
     env: { ...process.env, PORT: '0', QUILLORA_DATA_DIR: dataDir, ...env },
@@ -21,19 +26,38 @@ export function startMain(dataDir: string, env: Record<string, string> = {}): Pr
   let stdout = '';
   let stderr = '';
   const output = () => ({ stdout, stderr });
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server did not start: ${stdout}`)), 30000);
+  const listening = new Promise<string>((resolve, reject) => {
     child.stdout?.on('data', (chunk: Buffer) => {
       stdout += chunk.toString();
       const m = /listening at (http:\/\/[^\s"]+)/.exec(stdout);
-      if (m?.[1]) {
-        clearTimeout(timer);
-        resolve({ child, url: m[1], output });
-      }
+      if (m?.[1]) resolve(m[1]);
     });
     child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
     child.on('exit', (code) => reject(new Error(`server exited (${code}): ${stdout}${stderr}`)));
   });
+  listening.catch(() => undefined);
+  return { child, output, listening };
+}
+
+/** Starts the real entry point and waits for the line that names its address. */
+export async function startMain(
+  dataDir: string,
+  env: Record<string, string> = {},
+): Promise<Running> {
+  const { listening, ...launched } = launchMain(dataDir, env);
+  let timer: NodeJS.Timeout | undefined;
+  // Building the content database takes seconds, many more on a loaded machine.
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`server did not start: ${launched.output().stdout}`)),
+      60_000,
+    );
+  });
+  try {
+    return { ...launched, url: await Promise.race([listening, late]) };
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 export function exited(child: ChildProcess): Promise<number | null> {

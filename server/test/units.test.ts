@@ -69,6 +69,7 @@ describe('loadConfig', () => {
     assert.equal(config.weather, undefined);
     assert.match(config.dataDir, /server[/\\]\.data$/);
     assert.match(config.webDir, /app[/\\]dist$/);
+    assert.equal(config.databaseWaitMs, 60_000);
   });
 
   it('takes each setting from the environment', () => {
@@ -97,6 +98,8 @@ describe('loadConfig', () => {
     assert.equal(loadConfig({ QUILLORA_VERSION_CODE: 'v3' }).version.versionCode, 'v3');
     const wildcard = loadConfig({ HOST: '0.0.0.0', PORT: '9000' }).version.versionApp;
     assert.equal(wildcard, 'http://127.0.0.1:9000/download');
+    assert.equal(loadConfig({ QUILLORA_DATABASE_WAIT: '0' }).databaseWaitMs, 0);
+    assert.equal(loadConfig({ QUILLORA_DATABASE_WAIT: '90' }).databaseWaitMs, 90_000);
   });
 
   it('refuses settings it cannot use', () => {
@@ -110,6 +113,9 @@ describe('loadConfig', () => {
       { QUILLORA_TRUST_PROXY: '10.0.0.1,proxy.example.com' },
       { QUILLORA_TRUST_PROXY: '10.0.0.1/8/8' },
       { QUILLORA_DATABASE_URL: 'mysql://db/quillora' },
+      { QUILLORA_DATABASE_WAIT: '-1' },
+      { QUILLORA_DATABASE_WAIT: '1.5' },
+      { QUILLORA_DATABASE_WAIT: 'forever' },
     ]) {
       assert.throws(() => loadConfig(env), ConfigError, JSON.stringify(env));
     }

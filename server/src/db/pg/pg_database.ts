@@ -50,14 +50,18 @@ export class PgDatabase {
     }
   };
 
-  /** Runs `body` in one transaction; any error rolls it back. */
-  async transaction<T>(body: (query: Query) => Promise<T>): Promise<T> {
-    let client: pg.PoolClient;
+  /** A connection of the pool's own; failing to get one is StoreUnavailable. */
+  async connect(): Promise<pg.PoolClient> {
     try {
-      client = await this.pool.connect();
+      return await this.pool.connect();
     } catch (error) {
       throw classify(error);
     }
+  }
+
+  /** Runs `body` in one transaction; any error rolls it back. */
+  async transaction<T>(body: (query: Query) => Promise<T>): Promise<T> {
+    const client = await this.connect();
     // A checked-out connection that breaks also says so as an event: its queries reject anyway.
     client.on('error', ignore);
     const query: Query = async <R extends object>(text: string, values?: unknown[]) => {

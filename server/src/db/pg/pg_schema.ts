@@ -43,7 +43,7 @@ const MIGRATION_LOCK = 7_246_013;
 
 /** Brings the schema up to date; instances starting together take turns. */
 export async function migratePg(database: PgDatabase): Promise<void> {
-  const client = await database.pool.connect();
+  const client = await database.connect();
   const ignore = () => undefined;
   client.on('error', ignore);
   try {
