@@ -123,8 +123,3 @@ export async function settle(ms = 1000): Promise<void> {
     await jest.advanceTimersByTimeAsync(ms);
   });
 }
-
-/** With real timers: waits out the stack's and the tab views' zero-delay timers, inside act. */
-export async function settleRealTimers(ms = 20): Promise<void> {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-}

@@ -2,12 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Repository } from '@/data/repository/repository';
-import {
-  debugLines,
-  flushPromises,
-  renderScreenInStack,
-  settleRealTimers,
-} from '@/testing/test_utils';
+import { debugLines, flushPromises, renderScreenInStack } from '@/testing/test_utils';
 import { Toast } from '@/utils/toast';
 import { AuthorListView } from '@/views/author/author_list_view';
 import { FamousListView } from '@/views/famous/famous_list_view';
@@ -46,10 +41,11 @@ function flatten(element: { props: { style?: unknown } }) {
 
 let toast: jest.SpyInstance;
 beforeEach(() => {
+  jest.useFakeTimers();
   toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });
-afterEach(async () => {
-  await settleRealTimers();
+afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 

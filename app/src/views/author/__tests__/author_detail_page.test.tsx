@@ -1,13 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Repository } from '@/data/repository/repository';
-import {
-  debugLines,
-  detailScreens,
-  envelope,
-  renderInStack,
-  settleRealTimers,
-} from '@/testing/test_utils';
+import { debugLines, detailScreens, envelope, renderInStack } from '@/testing/test_utils';
 
 const works = [
   { poetryId: 18302, poetryName: '江雪', content: '千山鸟飞绝，万径人踪灭。' },
@@ -18,10 +12,11 @@ const author = { id: 77, authorDesc: '唐代文学家', content: '柳宗元，�
 
 let detail: jest.SpyInstance;
 beforeEach(() => {
+  jest.useFakeTimers();
   detail = jest.spyOn(Repository.prototype, 'getAuthorDetail');
 });
-afterEach(async () => {
-  await settleRealTimers();
+afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 

@@ -4,7 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Repository } from '@/data/repository/repository';
 import { FavoritesStore, resetFavoritesForTests } from '@/library/favorites_store';
 import { ReadingHistory, resetReadingHistoryForTests } from '@/library/reading_history';
-import { detailScreens, envelope, renderInStack, settleRealTimers } from '@/testing/test_utils';
+import { detailScreens, envelope, renderInStack, settle } from '@/testing/test_utils';
 import { resetSPUtilForTests, SPUtil } from '@/utils/sp_util';
 import { Toast } from '@/utils/toast';
 
@@ -23,6 +23,7 @@ const card = {
 };
 
 beforeEach(async () => {
+  jest.useFakeTimers();
   await AsyncStorage.clear();
   resetSPUtilForTests();
   resetFavoritesForTests();
@@ -31,14 +32,14 @@ beforeEach(async () => {
   jest.spyOn(Repository.prototype, 'getPoetryDetail').mockResolvedValue(envelope(poem));
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });
-afterEach(async () => {
-  await settleRealTimers();
+afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
 it('keeps and removes the poem at once from the title bar, with its card', async () => {
   renderInStack(detailScreens, { initial: 'PoetryDetailPage', params: { poetryId: 18302 } });
-  await settleRealTimers();
+  await settle();
   const star = await screen.findByTestId('poem-favorite');
   expect(star.props.accessibilityLabel).toBe('收藏');
 
@@ -55,7 +56,7 @@ it('keeps and removes the poem at once from the title bar, with its card', async
 
 it('records an opened poem in the reading history', async () => {
   renderInStack(detailScreens, { initial: 'PoetryDetailPage', params: { poetryId: 18302 } });
-  await settleRealTimers();
+  await settle();
   await screen.findByTestId('poem-favorite');
   expect(ReadingHistory.list()).toEqual([card]);
 });

@@ -22,6 +22,7 @@ const traditional = {
 
 let detail: jest.SpyInstance;
 beforeEach(async () => {
+  jest.useFakeTimers();
   await AsyncStorage.clear();
   resetSPUtilForTests();
   resetReadingPrefsForTests();
@@ -35,6 +36,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   PoemReader.stop();
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 

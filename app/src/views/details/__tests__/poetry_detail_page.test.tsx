@@ -1,13 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Repository } from '@/data/repository/repository';
-import {
-  debugLines,
-  detailScreens,
-  envelope,
-  renderInStack,
-  settleRealTimers,
-} from '@/testing/test_utils';
+import { debugLines, detailScreens, envelope, renderInStack } from '@/testing/test_utils';
 import { detailText } from '@/views/details/detail_text';
 
 const poem = {
@@ -21,10 +15,11 @@ const poem = {
 
 let detail: jest.SpyInstance;
 beforeEach(() => {
+  jest.useFakeTimers();
   detail = jest.spyOn(Repository.prototype, 'getPoetryDetail');
 });
-afterEach(async () => {
-  await settleRealTimers();
+afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 

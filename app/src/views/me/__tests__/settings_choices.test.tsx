@@ -9,10 +9,14 @@ import { resetSPUtilForTests, SPUtil } from '@/utils/sp_util';
 jest.useFakeTimers();
 
 beforeEach(async () => {
+  jest.useFakeTimers();
   await AsyncStorage.clear();
   resetSPUtilForTests();
   resetReadingPrefsForTests();
   await SPUtil.init();
+});
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 describe('the text size setting', () => {

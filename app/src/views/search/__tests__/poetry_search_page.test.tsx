@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Repository } from '@/data/repository/repository';
-import { flushPromises, renderScreenInStack, settleRealTimers } from '@/testing/test_utils';
+import { flushPromises, renderScreenInStack } from '@/testing/test_utils';
 import { Toast } from '@/utils/toast';
 import { PoetrySearchPage } from '@/views/search/poetry_search_page';
 
@@ -70,10 +70,11 @@ const rows = () => screen.queryAllByTestId(/^search-row-/);
 
 let toast: jest.SpyInstance;
 beforeEach(() => {
+  jest.useFakeTimers();
   toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });
-afterEach(async () => {
-  await settleRealTimers();
+afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
