@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Edge } from 'react-native-safe-area-context';
 
 import { ReadingPrefs, resetReadingPrefsForTests } from '@/reading/reading_prefs';
-import { navigationRef, renderInStack, settleRealTimers } from '@/testing/test_utils';
+import { navigationRef, renderInStack, settle } from '@/testing/test_utils';
 import { Screen, useTitleBarInset } from '@/widgets/screen';
 
 const insets = { top: 47, bottom: 34, left: 11, right: 13 };
@@ -31,13 +31,17 @@ function BarProbe() {
 
 let barStyles: string[];
 beforeEach(() => {
+  jest.useFakeTimers();
   resetReadingPrefsForTests();
   barStyles = [];
   jest.spyOn(StatusBar, 'setBarStyle').mockImplementation((style) => {
     barStyles.push(style);
   });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('Screen insets', () => {
   it.each<[string, Edge[] | undefined, number[]]>([
@@ -104,11 +108,11 @@ describe('Screen status bar', () => {
 
     act(() => navigationRef.navigate('Light' as never));
     await screen.findByTestId('light-screen');
-    await settleRealTimers();
+    await settle();
     expect(barStyles).toEqual(['dark-content', 'light-content']);
 
     act(() => navigationRef.goBack());
-    await settleRealTimers();
+    await settle();
     expect(barStyles).toEqual(['dark-content', 'light-content', 'dark-content']);
   });
 
@@ -125,11 +129,11 @@ describe('Screen status bar', () => {
       </WithInsets>,
     );
     await screen.findByTestId('dark-screen', { includeHiddenElements: true });
-    await settleRealTimers();
+    await settle();
     expect(barStyles).toEqual(['light-content']);
 
     fireEvent.press(screen.getByRole('button', { name: 'second' }));
-    await settleRealTimers();
+    await settle();
     expect(barStyles).toEqual(['light-content', 'dark-content']);
   });
 
@@ -140,7 +144,7 @@ describe('Screen status bar', () => {
     expect(barStyles).toEqual(['light-content']);
 
     act(() => ReadingPrefs.set({ darkMode: 'off' }));
-    await settleRealTimers();
+    await settle();
     expect(barStyles).toEqual(['light-content', 'dark-content']);
   });
 
