@@ -8,6 +8,8 @@ import { generateSW } from 'workbox-build';
 import { launchGround } from '../app.config';
 
 const themeColour = '#FFFFFF';
+// 300 portraits (1.7 MB): offline they can only show on screens read, where they were shown.
+const portraits = '**/images/authors/**';
 const iconSizes = [192, 512];
 
 export async function writeManifest(dir: string): Promise<void> {
@@ -52,14 +54,32 @@ export async function writeManifest(dir: string): Promise<void> {
 }
 
 /**
- * Keeps the app shell and every picture it ships; each poem and poet read is kept as it was last
- * fetched, for reading offline.
+ * A content reply is kept only when it carries what was asked for: a refusal answered with status
+ * 200 would otherwise be read back offline as that poem. Serialised into the worker: no closures.
+ */
+export const keepOnlyContent = {
+  cacheWillUpdate: async ({ response }: { response: Response }): Promise<Response | null> => {
+    if (response.status !== 200) return null;
+    try {
+      const body: unknown = await response.clone().json();
+      const { resultCode, data } = (body ?? {}) as { resultCode?: unknown; data?: unknown };
+      return resultCode === 0 && typeof data === 'object' && data !== null ? response : null;
+    } catch {
+      return null;
+    }
+  },
+};
+
+/**
+ * Keeps the app shell and its pictures at the one density the web build shows (the browser asks
+ * for the plain files at every pixel ratio); the poets' portraits, each poem and each poet read
+ * are kept as they are shown, for reading offline.
  */
 export async function writeServiceWorker(dir: string): Promise<{ count: number; size: number }> {
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*.{html,js,png,jpg,jpeg,webp,ico,webmanifest}'],
-    globIgnores: ['sw.js', 'metadata.json'],
+    globIgnores: ['sw.js', 'metadata.json', '**/*@2x.*', '**/*@3x.*', portraits],
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // Hashed names need no revision of their own.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}(?:@\dx)?\.\w+$/,
@@ -96,6 +116,15 @@ export async function writeServiceWorker(dir: string): Promise<{ count: number; 
           cacheName: 'poems-read',
           networkTimeoutSeconds: 10,
           expiration: { maxEntries: 500 },
+          plugins: [keepOnlyContent],
+        },
+      },
+      {
+        urlPattern: /\/assets\/images\/authors\/[^/]+\.(?:jpg|webp)$/,
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'portraits',
+          expiration: { maxEntries: 400 },
           cacheableResponse: { statuses: [200] },
         },
       },

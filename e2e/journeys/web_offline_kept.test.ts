@@ -1,0 +1,72 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { journey, serveJourneys, skipStartup, waitForMainFrame } from '../harness.ts';
+
+// Lets the context's routes answer the service worker's own requests too (Chromium only).
+process.env.PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS = '1';
+
+const server = serveJourneys();
+
+async function offlineReady(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+async function keptAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const cache = await caches.open('poems-read');
+    return (await cache.keys()).map((request) => request.url);
+  });
+}
+
+journey('a refusal answered with 200 never takes the place of a poem kept', async ({ page }) => {
+  await skipStartup(page);
+  await offlineReady(page);
+  const hot = (await (
+    await fetch(`${server.url}/api/admin/poetry/v1/hot/list?page=1&limit=2`)
+  ).json()) as { data: { poetryId: number }[] };
+  const [read, neverKept] = hot.data.map((p) => p.poetryId);
+
+  await page.goto(new URL(`/poem/${read}`, page.url()).href);
+  await waitForMainFrame(page);
+  const poem = page.getByTestId('poem-content');
+  await poem.waitFor();
+  const text = await poem.innerText();
+  assert.ok(
+    (await keptAddresses(page)).some(
+      (url) => url.includes(`detail?id=${read}&`) || url.endsWith(`detail?id=${read}`),
+    ),
+  );
+
+  // The server now refuses both poems, as it does when its storage fails.
+  const refused: string[] = [];
+  await page.context().route(/\/api\/admin\/poetry\/v1\/detail\?/, async (route) => {
+    refused.push(route.request().url());
+    await route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ resultCode: 503, message: '存储暂不可用' }),
+    });
+  });
+  for (const id of [read, neverKept]) {
+    await page.goto(new URL(`/poem/${id}`, page.url()).href);
+    await waitForMainFrame(page);
+    await page.getByTestId('failure-view').last().waitFor();
+  }
+  assert.ok(refused.length >= 2, 'the refusals reached the service worker');
+  const kept = await keptAddresses(page);
+  assert.ok(!kept.some((url) => url.includes(`id=${neverKept}`)), 'a refusal was kept');
+
+  await page.context().unroute(/\/api\/admin\/poetry\/v1\/detail\?/);
+  await page.context().setOffline(true);
+  try {
+    await page.goto(new URL(`/poem/${read}`, page.url()).href);
+    await waitForMainFrame(page);
+    await poem.waitFor();
+    assert.equal(await poem.innerText(), text);
+  } finally {
+    await page.context().setOffline(false);
+  }
+});
