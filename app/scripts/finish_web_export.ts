@@ -1,11 +1,12 @@
 // Run after `expo export --platform web`: `npx tsx app/scripts/finish_web_export.ts <dir>`.
-// Records the origins the build calls, adds the manifest and the service worker, then writes
-// brotli and gzip twins of every text file.
+// Records the origins the build calls, paints the launch picture from the page, adds the manifest
+// and the service worker, then writes brotli and gzip twins of every text file.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { readBuildSettings } from '../app.config';
+import { writeLaunchScreen } from './web_launch';
 import { writeManifest, writeServiceWorker } from './web_offline';
 
 const COMPRESSIBLE = new Set([
@@ -60,6 +61,7 @@ function precompress(dir: string): { raw: number; br: number; gzip: number } {
 
 async function main(dir: string): Promise<void> {
   writeOrigins(dir);
+  writeLaunchScreen(dir);
   await writeManifest(dir);
   const kept = await writeServiceWorker(dir);
   const { raw, br, gzip } = precompress(dir);

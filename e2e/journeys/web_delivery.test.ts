@@ -13,7 +13,10 @@ journey(
     });
     const encodings = new Map<string, string | undefined>();
     page.on('response', (r) => {
-      if (r.url().endsWith('.js')) encodings.set(r.url(), r.headers()['content-encoding']);
+      // The app's code; the page's own launch script is under 1 KB, sent as it is.
+      if (/\/_expo\/.+\.js$/.test(r.url())) {
+        encodings.set(r.url(), r.headers()['content-encoding']);
+      }
     });
     await page.reload();
     await skipStartup(page);

@@ -1,5 +1,5 @@
 import { blurFilter, ridge, verticalGradient } from './ink';
-import { writePng } from './output';
+import { writeJpegTwin, writePng } from './output';
 import type { Drawing } from './output';
 import { Palette } from './palette';
 import { seededRandom } from './random';
@@ -60,6 +60,8 @@ function launchImage(): Drawing {
 
 export async function writeLaunchImage(): Promise<void> {
   await writePng('assets/images/launch_image.png', launchImage(), 3);
+  // The browser's copy: the first picture a visit downloads, beside the app's code.
+  await writeJpegTwin('assets/images/launch_image.png', Palette.paper);
   // Android's native launch screen shows only a centred icon: a clear one leaves the ground plain.
   await writePng('assets/images/launch_ground.png', { width: 96, height: 96, body: '' }, 1);
 }

@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
 import sharp from 'sharp';
@@ -87,6 +87,19 @@ export async function writeJpegSet(relativePath: string, drawing: Drawing, quali
   for (const { suffix, scale } of DENSITIES) {
     writeOut(withSuffix(relativePath, suffix), await jpegOf(drawing, scale, quality));
   }
+}
+
+/**
+ * A JPEG twin of a PNG already written, laid on its ground: smooth washes keep no visible loss at
+ * quality 90 with full colour resolution, at a fifth of the bytes.
+ */
+export async function writeJpegTwin(pngPath: string, ground: string): Promise<void> {
+  const png = readFileSync(join(APP_DIR, pngPath));
+  const jpeg = await sharp(png)
+    .flatten({ background: ground })
+    .jpeg({ quality: 90, mozjpeg: true, chromaSubsampling: '4:4:4' })
+    .toBuffer();
+  writeOut(pngPath.replace(/\.png$/, '.jpg'), jpeg);
 }
 
 export function writeText(relativePath: string, text: string): void {

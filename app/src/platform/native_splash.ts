@@ -14,4 +14,8 @@ export const NativeSplash = {
   release(): void {
     SplashScreen.hide();
   },
+  /** The app's own launch screen counts its time: the system's shows only until the app paints. */
+  launchShownAt(): number | undefined {
+    return undefined;
+  },
 };

@@ -3,6 +3,8 @@ import { Image, StyleSheet } from 'react-native';
 import { MyColors } from '@/commons/colors';
 import { Screen } from '@/widgets/screen';
 
+import { launchImage } from './launch_image';
+
 /**
  * The launch picture over its paper, as the system's launch screen draws it (cover, same ground),
  * so the index screen and the launch screen continue one image.
@@ -12,7 +14,7 @@ export function LaunchPicture({ testID, onShown }: { testID: string; onShown?: (
     // Edge to edge, as the system's launch screen.
     <Screen edges={[]} style={styles.ground} testID={testID}>
       <Image
-        source={require('@/assets/images/launch_image.png')}
+        source={launchImage}
         style={styles.picture}
         resizeMode="cover"
         accessibilityLabel="Quillora"

@@ -57,6 +57,7 @@ const singles: [string, Size][] = [
   ['assets/icons/app_icons_168.png', [168, 168]],
   ['icons/app_icons.png', [180, 180]],
   ['assets/images/launch_image.png', [1242, 2688]],
+  ['assets/images/launch_image.jpg', [1242, 2688]],
   ['assets/images/swiper/icon_swiper_1.jpeg', [750, 300]],
   ['assets/images/swiper/icon_swiper_2.jpeg', [750, 300]],
   ['assets/images/swiper/icon_swiper_3.jpeg', [750, 300]],
