@@ -5,9 +5,13 @@ const ReactNativeEnvironment = require('@react-native/jest-preset/jest/react-nat
 const KEY = '__unexpectedConsoleOutput';
 
 module.exports = class QuietEnvironment extends ReactNativeEnvironment {
+  constructor(config, context) {
+    super(config, context);
+    this.global[KEY] = [];
+  }
+
   takeCaught() {
-    const caught = this.global[KEY];
-    return Array.isArray(caught) ? caught.splice(0) : [];
+    return this.global[KEY].splice(0);
   }
 
   handleTestEvent(event, state) {
