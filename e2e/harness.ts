@@ -1,6 +1,6 @@
 import { spawn, spawnSync } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, before, test } from 'node:test';
@@ -16,7 +16,8 @@ export const journeyOrigin = `http://127.0.0.1:${journeyPort}`;
 // A separate build (and port) lets several people run journeys on one machine at once.
 export const webBuildDir = process.env.QUILLORA_E2E_WEB_DIR ?? join(here, '.web');
 const serverMain = join(repoRoot, 'server', 'dist', 'main.js');
-const templateDir = join(here, '.cache', 'template-db');
+// Each journey server copies a fresh database of the current seed and schema from here.
+const templateDir = join(here, '.cache', 'database-templates');
 const artifactsDir = join(here, 'artifacts');
 
 function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = {}): void {
@@ -82,6 +83,7 @@ function spawnServer(dataDir: string, env: Record<string, string>): ChildProcess
       PORT: String(journeyPort),
       QUILLORA_DATA_DIR: dataDir,
       QUILLORA_WEB_DIR: webBuildDir,
+      QUILLORA_DATABASE_TEMPLATES: templateDir,
       ...env,
     },
   });
@@ -96,19 +98,6 @@ async function stopChild(child: ChildProcess | undefined): Promise<void> {
   clearTimeout(timer);
 }
 
-async function ensureTemplate(): Promise<void> {
-  if (existsSync(join(templateDir, '.ready'))) return;
-  rmSync(templateDir, { recursive: true, force: true });
-  mkdirSync(templateDir, { recursive: true });
-  const child = spawnServer(templateDir, {});
-  try {
-    await waitUntilUp(journeyOrigin, child);
-  } finally {
-    await stopChild(child);
-  }
-  mkdirSync(join(templateDir, '.ready'));
-}
-
 export interface JourneyServer {
   url: string;
   dataDir: string;
@@ -121,9 +110,7 @@ export async function startServer({
   env = {},
 }: { env?: Record<string, string> } = {}): Promise<JourneyServer> {
   ensureBuilds();
-  await ensureTemplate();
   const dataDir = mkdtempSync(join(tmpdir(), 'quillora-e2e-'));
-  cpSync(templateDir, dataDir, { recursive: true, filter: (src) => !src.endsWith('.ready') });
   let child: ChildProcess | undefined;
   const server: JourneyServer = {
     url: journeyOrigin,

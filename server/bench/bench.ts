@@ -1,7 +1,9 @@
 // npm run bench -w server: each content route under 100 connections for 10 s, beside a route
-// that sends the same bytes pre-serialised in the same process. Load stays on 127.0.0.1.
+// that sends the same bytes pre-serialised in the same process. Load stays on 127.0.0.1; the
+// machine's load average (1 min) is noted beside each route, as other work skews the figures.
 import { spawn } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 
 import autocannon from 'autocannon';
@@ -22,8 +24,14 @@ interface Figures {
   bytes: number;
 }
 
-async function load(url: string, seconds: number): Promise<Figures> {
-  const result = await autocannon({ url, connections: CONNECTIONS, duration: seconds });
+async function load(base: string, paths: string[], seconds: number): Promise<Figures> {
+  let next = 0;
+  const result = await autocannon({
+    url: base + (paths[0] as string),
+    connections: CONNECTIONS,
+    duration: seconds,
+    requests: [{ setupRequest: (req) => ({ ...req, path: paths[next++ % paths.length] }) }],
+  });
   return {
     rps: result.requests.average,
     p99: result.latency.p99,
@@ -45,7 +53,7 @@ async function main(): Promise<void> {
   const built = Date.now();
   const { db } = openDatabase(dataDir, { seedPath: loadConfig().seed });
   const buildSeconds = (Date.now() - built) / 1000;
-  const BENCH_ROUTES = benchRoutes((db.prepare(poemCountSql).get() as { n: number }).n);
+  const BENCH_ROUTES = benchRoutes(db);
   const poems = (db.prepare(poemCountSql).get() as { n: number }).n;
   db.close();
   const dbMiB = statSync(join(dataDir, DATABASE_FILE)).size / 1048576;
@@ -73,10 +81,10 @@ async function main(): Promise<void> {
   // QUILLORA_BENCH_ONLY=search measures only the routes whose names hold that word.
   const only = process.env.QUILLORA_BENCH_ONLY;
   for (const route of BENCH_ROUTES.filter((r) => !only || r.name.includes(only))) {
-    await load(base + route.path, WARM_UP_SECONDS);
-    const real = await load(base + route.path, SECONDS);
-    await load(base + route.constantPath, WARM_UP_SECONDS);
-    const constant = await load(base + route.constantPath, SECONDS);
+    await load(base, route.paths, WARM_UP_SECONDS);
+    const real = await load(base, route.paths, SECONDS);
+    await load(base, [route.constantPath], WARM_UP_SECONDS);
+    const constant = await load(base, [route.constantPath], SECONDS);
     const ratio = real.rps / constant.rps;
     worstRatio = Math.min(worstRatio, ratio);
     worstP99 = Math.max(worstP99, real.p99);
@@ -89,6 +97,7 @@ async function main(): Promise<void> {
       `${constant.p99} ms`,
       ratio.toFixed(2),
       String(real.errors + constant.errors),
+      loadavg()[0]?.toFixed(1) ?? '',
     ]);
     console.log(`${route.name}: ${real.rps.toFixed(0)} req/s, ratio ${ratio.toFixed(2)}`);
   }
@@ -104,6 +113,7 @@ async function main(): Promise<void> {
     'constant p99',
     'ratio',
     'errors',
+    'load',
   ];
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
   const line = (cells: string[]): string =>

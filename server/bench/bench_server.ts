@@ -4,7 +4,7 @@ import { rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import { benchRoutes, poemCountSql } from './routes.ts';
+import { benchRoutes } from './routes.ts';
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db/open_database.ts';
@@ -25,14 +25,19 @@ const { db } = openDatabase(config.dataDir, { seedPath: config.seed });
 // QUILLORA_BENCH_UNCACHED=1: every search is run, none answered from the reply cache.
 const searchCache = process.env.QUILLORA_BENCH_UNCACHED ? new ReplyCache(0) : undefined;
 const app = await buildApp({ config, db, log, searchCache });
-const BENCH_ROUTES = benchRoutes((db.prepare(poemCountSql).get() as { n: number }).n);
+const BENCH_ROUTES = benchRoutes(db);
 
-// Capture each route's reply once, then serve those bytes from a route of its own.
+// Capture each route's reply once, then serve those bytes from a route of its own; for many
+// queries, a reply of the middle size among the first hundred.
 const probe = await buildApp({ config, db, log: false });
 for (const route of BENCH_ROUTES) {
-  const reply = await probe.inject({ method: 'GET', url: route.path });
-  if (reply.statusCode !== 200) throw new Error(`${route.path}: ${reply.statusCode}`);
-  const body = reply.rawPayload;
+  const bodies: Buffer[] = [];
+  for (const path of route.paths.slice(0, 101)) {
+    const reply = await probe.inject({ method: 'GET', url: path });
+    if (reply.statusCode !== 200) throw new Error(`${path}: ${reply.statusCode}`);
+    bodies.push(reply.rawPayload);
+  }
+  const body = bodies.sort((a, b) => a.length - b.length)[bodies.length >> 1];
   app.get(route.constantPath, async (_request, res) =>
     res.header('content-type', 'application/json; charset=utf-8').send(body),
   );

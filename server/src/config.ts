@@ -37,6 +37,8 @@ export interface Config {
   databaseUrl: string | undefined;
   /** how long a starting instance keeps trying to reach that database */
   databaseWaitMs: number;
+  /** where fresh databases are kept for copying instead of building (tests, journeys) */
+  templateDir: string | undefined;
 }
 
 /** false, true (any peer), a hop count, or the proxies' addresses and ranges */
@@ -172,5 +174,8 @@ export function loadConfig(env: Env = process.env): Config {
     trustProxy: parseTrustProxy(env.QUILLORA_TRUST_PROXY),
     databaseUrl: parseDatabaseUrl(env.QUILLORA_DATABASE_URL),
     databaseWaitMs: parseDatabaseWait(env.QUILLORA_DATABASE_WAIT),
+    templateDir: env.QUILLORA_DATABASE_TEMPLATES
+      ? resolve(env.QUILLORA_DATABASE_TEMPLATES)
+      : undefined,
   };
 }

@@ -38,6 +38,7 @@ async function main(): Promise<void> {
   const { db, path, event, writable } = openDatabase(config.dataDir, {
     seedPath: config.seed,
     rebuild: config.rebuildDatabase,
+    templateDir: config.templateDir,
   });
   log.info({ path, ms: Date.now() - started }, `database ${event}`);
   if (event === 'rebuilt') {

@@ -1,4 +1,4 @@
-import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { get } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -12,8 +12,8 @@ import { readerDatabase } from './reader_database.ts';
 import type { Rows } from './reader_database.ts';
 import { buildApp } from '../src/app.ts';
 import type { AppOptions } from '../src/app.ts';
-import { loadConfig } from '../src/config.ts';
-import { DATABASE_FILE, DATABASE_MARKER, openDatabase } from '../src/db/open_database.ts';
+import { loadConfig, SERVER_ROOT } from '../src/config.ts';
+import { openDatabase } from '../src/db/open_database.ts';
 import { createLogger } from '../src/logger.ts';
 import type { ReaderStores } from '../src/reader_stores.ts';
 import { defaultLoginLimits, memoryLimiters } from '../src/sign_in_guard.ts';
@@ -21,6 +21,9 @@ import type { LimiterMaker, LoginLimits } from '../src/sign_in_guard.ts';
 
 export const DEV_TOKEN = '2l5WpwXSyn6K9Z22LoFOYj0zbtBdxCpHY8i+nuRquEs5dYisAu9EMj4114TjLjPc';
 export const API = '/api/admin/poetry';
+
+/** Fresh test databases are copied from here instead of being built from the seed each time. */
+export const TEST_DATABASE_TEMPLATES = join(SERVER_ROOT, '.cache', 'database-templates');
 
 export function tempDir(prefix = 'quillora-test-'): string {
   return mkdtempSync(join(tmpdir(), prefix));
@@ -76,24 +79,6 @@ export async function request(
   return { status: res.status, headers: res.headers, text, json };
 }
 
-let built: string | undefined;
-
-/**
- * Gives a folder that never held a database a copy of one built from the seed in this process:
- * building takes seconds, copying a finished file next to none.
- */
-function firstDatabase(dataDir: string): void {
-  const path = join(dataDir, DATABASE_FILE);
-  if (existsSync(path) || existsSync(join(dataDir, DATABASE_MARKER))) return;
-  if (!built) {
-    const dir = tempDir('quillora-built-');
-    openDatabase(dir).db.close();
-    process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
-    built = join(dir, DATABASE_FILE);
-  }
-  copyFileSync(built, path);
-}
-
 /** A real server on 127.0.0.1 with its own database, built from the committed seed. */
 export async function startServer(options: ServerOptions = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? tempDir();
@@ -102,8 +87,10 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
     QUILLORA_WEB_DIR: join(dataDir, 'no-web-build'),
     ...options.env,
   });
-  firstDatabase(config.dataDir);
-  const { db, path, writable } = openDatabase(config.dataDir, { rebuild: config.rebuildDatabase });
+  const { db, path, writable } = openDatabase(config.dataDir, {
+    rebuild: config.rebuildDatabase,
+    templateDir: TEST_DATABASE_TEMPLATES,
+  });
   const readerDb = await readerDatabase(dataDir);
   const stores = await readerDb.stores(db);
   const { log, logLevel, limits, ...appOptions } = options;

@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 
+import { TEST_DATABASE_TEMPLATES } from './helpers.ts';
 import { SERVER_ROOT } from '../src/config.ts';
 
 export interface Running {
@@ -20,7 +21,13 @@ export interface Launched extends Omit<Running, 'url'> {
 export function launchMain(dataDir: string, env: Record<string, string> = {}): Launched {
   const child = spawn(process.execPath, ['--import', 'tsx', join(SERVER_ROOT, 'src', 'main.ts')], {
     cwd: SERVER_ROOT,
-    env: { ...process.env, PORT: '0', QUILLORA_DATA_DIR: dataDir, ...env },
+    env: {
+      ...process.env,
+      PORT: '0',
+      QUILLORA_DATA_DIR: dataDir,
+      QUILLORA_DATABASE_TEMPLATES: TEST_DATABASE_TEMPLATES,
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let stdout = '';

@@ -1,5 +1,13 @@
-import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
 import type { Database } from 'better-sqlite3';
@@ -24,6 +32,11 @@ export interface OpenOptions {
   seedPath?: string;
   /** build a new database even though this folder held one (the operator asked for it) */
   rebuild?: boolean;
+  /**
+   * A folder of freshly built databases, one per seed and schema version: a new database is
+   * copied from there when one matches, and kept there when built (for tests and journeys).
+   */
+  templateDir?: string;
 }
 
 /** The database cannot be opened as the operator would expect; the message says why. */
@@ -56,13 +69,53 @@ export function isWritable(db: Database): boolean {
   }
 }
 
-function build(path: string, seedPath: string): void {
-  const building = `${path}.building`;
-  rmSync(building, { force: true });
-  const fresh = new BetterSqlite3(building);
+function buildFresh(path: string, seedPath: string): void {
+  rmSync(path, { force: true });
+  const fresh = new BetterSqlite3(path);
   migrate(fresh);
   loadSeed(fresh, readSeed(seedPath));
   fresh.close();
+}
+
+/** Copies the template of this seed and schema into `path`; false when there is none. */
+function copyTemplate(template: string, path: string): boolean {
+  try {
+    copyFileSync(template, path);
+    return true;
+  } catch (err) {
+    if ((err as { code?: string }).code === 'ENOENT') return false;
+    throw err;
+  }
+}
+
+/** Keeps a copy of a fresh database as the only template in its folder. */
+function keepTemplate(building: string, template: string): void {
+  const folder = dirname(template);
+  mkdirSync(folder, { recursive: true });
+  for (const old of readdirSync(folder)) {
+    if (old.endsWith('.db') && old !== basename(template))
+      rmSync(join(folder, old), { force: true });
+  }
+  const copying = `${template}.${process.pid}`;
+  copyFileSync(building, copying);
+  renameSync(copying, template);
+}
+
+function build(path: string, seedPath: string, templateDir: string | undefined): void {
+  const building = `${path}.building`;
+  if (templateDir === undefined) {
+    buildFresh(building, seedPath);
+  } else {
+    // The content follows from the seed and the schema: a schema step reloads it when it changes.
+    const template = join(
+      templateDir,
+      `content-${SCHEMA_VERSION}-${seedDigest(seedPath).slice(0, 16)}.db`,
+    );
+    if (!copyTemplate(template, building)) {
+      buildFresh(building, seedPath);
+      keepTemplate(building, template);
+    }
+  }
   renameSync(building, path);
 }
 
@@ -86,7 +139,7 @@ export function openDatabase(dataDir: string, options: OpenOptions = {}): Opened
           'without the old accounts',
       );
     }
-    build(path, seedPath);
+    build(path, seedPath, options.templateDir);
     markHeld(dataDir);
     const db = new BetterSqlite3(path);
     tune(db);

@@ -3,7 +3,7 @@ import type { Database, Statement } from 'better-sqlite3';
 import { normalizeName } from './names.ts';
 import type { SearchHit } from '../routes/poem_search.ts';
 import type { Paging, PoemSummary } from '../routes/schemas.ts';
-import { queryForms, sentenceWith, textQuery } from '../text/search_text.ts';
+import { bare, queryForms, sentenceWith, textQuery } from '../text/search_text.ts';
 
 type Match = SearchHit['matched'];
 
@@ -18,6 +18,7 @@ interface Found {
 }
 
 type Ids = Statement<unknown[], { id: number }>;
+type Row = PoemSummary & { text: string };
 
 const UNICODE_MAX = String.fromCodePoint(0x10ffff);
 
@@ -38,8 +39,10 @@ export class PoemSearch {
   private readonly byPoets: Ids;
   private readonly inText: Ids;
   private readonly inTrigrams: Ids;
-  private readonly rows: Statement<[string], PoemSummary & { text: string }>;
+  private readonly rows: Statement<[string], Row>;
   private readonly variants: Map<string, string>;
+  private readonly anyText: Statement<[string], unknown>;
+  private readonly anyTrigram: Statement<[string], unknown>;
 
   constructor(db: Database) {
     this.exactTitle = db.prepare(
@@ -85,10 +88,32 @@ export class PoemSearch {
       simple: string;
     }[];
     this.variants = new Map(rows.map((r) => [r.variant, r.simple]));
+    this.anyText = db.prepare('SELECT 1 FROM poem_text WHERE poem_text MATCH ? LIMIT 1');
+    this.anyTrigram = db.prepare('SELECT 1 FROM poem_trigram WHERE poem_trigram MATCH ? LIMIT 1');
   }
 
-  search(query: string, { page, limit, poets }: SearchOptions): SearchHit[] {
-    const forms = queryForms(query);
+  /**
+   * The forms a query is searched in. A traditional form that no title, text or poet name
+   * holds can find nothing beyond the simplified one and is dropped, so that 將進酒 and 将进酒
+   * are one search.
+   */
+  forms(query: string): string[] {
+    const [first, ...others] = queryForms(query);
+    if (first === undefined) return [];
+    const firstName = normalizeName(first, this.variants);
+    return [first, ...others.filter((form) => this.findsAny(form, firstName))];
+  }
+
+  private findsAny(form: string, firstName: string): boolean {
+    if (bare(form) === '') return true;
+    const { trigram, query } = textQuery([form]);
+    if ((trigram ? this.anyTrigram : this.anyText).get(query) !== undefined) return true;
+    const name = normalizeName(form, this.variants);
+    return name !== firstName && this.poetsNamed([form]).length > 0;
+  }
+
+  /** One page of poems found by the `forms` of a query. */
+  search(forms: string[], { page, limit, poets }: SearchOptions): SearchHit[] {
     if (forms.length === 0) return [];
     const wanted = page * limit;
     const found: Found[] = [];
@@ -165,16 +190,21 @@ export class PoemSearch {
       this.rows.all(JSON.stringify(found.map((f) => f.id))).map((r) => [r.poetryId, r]),
     );
     return found.map(({ id, matched }) => {
-      const { text, ...row } = rows.get(id) as PoemSummary & { text: string };
+      const { text, ...row } = rows.get(id) as Row;
+      // A title or poet match shows the poem's famous line; a line match, the line found.
+      if (matched === 'line') {
+        for (const form of forms) {
+          const line = sentenceWith(text, form);
+          if (line !== undefined) return { ...row, content: line, matched, keyword: form };
+        }
+      }
       const where = matched === 'poet' ? row.authorName : row.poetryName;
       const keyword =
         (matched === 'line' ? undefined : forms.find((f) => where.includes(f))) ??
         forms.find((f) => sentenceWith(text, f) !== undefined) ??
         forms.find((f) => row.poetryName.includes(f)) ??
         (forms[0] as string);
-      // A title or poet match shows the poem's famous line; a line match, the line found.
-      const line = matched === 'line' ? sentenceWith(text, keyword) : undefined;
-      return { ...row, content: line ?? row.content, matched, keyword };
+      return { ...row, matched, keyword };
     });
   }
 }

@@ -40,8 +40,10 @@ export const poemSearchRoutes: FastifyPluginAsyncTypebox<{
     },
     async (request, reply) => {
       const { q, page, limit, scope = 'all' } = request.query;
-      return cachedReply(cache, reply, `${scope}|${page}|${limit}|${q}`, () =>
-        search.search(q, { page, limit, poets: scope === 'all' }),
+      // Keyed by the forms searched, so the same search typed in either script is kept once.
+      const forms = search.forms(q);
+      return cachedReply(cache, reply, `${scope}|${page}|${limit}|${forms.join('|')}`, () =>
+        search.search(forms, { page, limit, poets: scope === 'all' }),
       );
     },
   );

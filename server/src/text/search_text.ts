@@ -33,24 +33,47 @@ export function bare(text: string): string {
   return text.replace(/[^\p{L}\p{N}]/gu, '');
 }
 
-function sentences(content: string): string[] {
-  return content
-    .split(/\n|(?<=[。？！；])/)
-    .map((s) => s.trim())
-    .filter((s) => s !== '');
+const LETTER = /[\p{L}\p{N}]/u;
+const SENTENCE_END = '。？！；';
+
+/**
+ * Where in `content` the first run of `wanted`'s letters starts when punctuation and blanks are
+ * skipped (as the text index sees the poem), or -1.
+ */
+function letterRunStart(content: string, wanted: string): number {
+  const first = String.fromCodePoint(wanted.codePointAt(0) as number);
+  for (let at = content.indexOf(first); at >= 0; at = content.indexOf(first, at + 1)) {
+    let i = at;
+    let j = 0;
+    while (j < wanted.length && i < content.length) {
+      const ch = String.fromCodePoint(content.codePointAt(i) as number);
+      if (wanted.startsWith(ch, j)) {
+        j += ch.length;
+      } else if (LETTER.test(ch)) {
+        break;
+      }
+      i += ch.length;
+    }
+    if (j === wanted.length) return at;
+  }
+  return -1;
 }
 
 /** The sentence of the poem where the keyword (punctuation aside) first starts, if any. */
 export function sentenceWith(content: string, keyword: string): string | undefined {
   const wanted = bare(keyword);
   if (wanted === '') return undefined;
-  const parts = sentences(content);
-  const at = bare(parts.join('')).indexOf(wanted);
+  const at = letterRunStart(content, wanted);
   if (at < 0) return undefined;
-  let seen = 0;
-  for (const part of parts) {
-    seen += bare(part).length;
-    if (seen > at) return part;
+  // A sentence ends at a line break (dropped) or after a full stop, question, exclamation or
+  // semicolon mark (kept).
+  let start = content.lastIndexOf('\n', at) + 1;
+  for (const mark of SENTENCE_END) start = Math.max(start, content.lastIndexOf(mark, at) + 1);
+  let end = content.indexOf('\n', at);
+  if (end < 0) end = content.length;
+  for (const mark of SENTENCE_END) {
+    const found = content.indexOf(mark, at);
+    if (found >= 0 && found < end) end = found + 1;
   }
-  return undefined;
+  return content.slice(start, end).trim();
 }
