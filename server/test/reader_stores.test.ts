@@ -3,6 +3,7 @@ import { rmSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
 import type { Database } from 'better-sqlite3';
+import pg from 'pg';
 
 import { tempDir } from './helpers.ts';
 import { startCluster } from './pg_cluster.ts';
@@ -19,6 +20,17 @@ interface Subject {
   stores: ReaderStores;
   limiters: LimiterMaker;
   content: Database;
+  /** the keys of the stored counts and trust; undefined where they live in memory */
+  storedKeys?: () => Promise<string[]>;
+}
+
+async function until(check: () => Promise<boolean>, ms: number): Promise<boolean> {
+  const deadline = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > deadline) return false;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return true;
 }
 
 /** The same behaviours, whichever database holds what readers write. */
@@ -110,6 +122,34 @@ function storeSuite(name: string, open: () => Promise<Subject>, close: () => Pro
       await trust.trust('pair', 12345);
       assert.equal(await trust.trustedUntil('pair'), 12345);
     });
+
+    it('forget counts untouched for a day and spent trust, and keep what is in force', async () => {
+      const now = Date.now();
+      let clock = now - 24 * 3600_000 - 60_000;
+      const limiter = subject.limiters.window('sweep', {
+        max: 1,
+        windowMs: 15 * 60_000,
+        now: () => clock,
+      });
+      assert.equal(await limiter.reserve('sweep-old'), 0);
+      clock = now;
+      assert.equal(await limiter.reserve('sweep-new'), 0);
+      const trust = subject.limiters.trustList();
+      await trust.trust('sweep-spent', now - 1000);
+      await trust.trust('sweep-valid', now + 3600_000);
+
+      const { storedKeys } = subject;
+      if (storedKeys) {
+        const ours = async () => (await storedKeys()).filter((k) => k.startsWith('sweep-')).sort();
+        const swept = await until(async () => (await ours()).length === 2, 5000);
+        assert.ok(swept, `not swept: ${(await ours()).join(', ')}`);
+        assert.deepEqual(await ours(), ['sweep-new', 'sweep-valid']);
+      }
+      assert.equal(await limiter.waitFor('sweep-old'), 0);
+      assert.ok((await limiter.waitFor('sweep-new')) > 14 * 60_000, 'a count in force is kept');
+      assert.equal(await trust.trustedUntil('sweep-valid'), now + 3600_000);
+      assert.ok((await trust.trustedUntil('sweep-spent')) < now);
+    });
   });
 }
 
@@ -131,6 +171,7 @@ storeSuite(
 
 let cluster: PgCluster | undefined;
 let pgSubject: Subject | undefined;
+let pgClient: pg.Client | undefined;
 let pgDir = '';
 const started = await startCluster();
 if (typeof started === 'string') {
@@ -143,11 +184,23 @@ if (typeof started === 'string') {
     async () => {
       pgDir = tempDir();
       const { db } = openDatabase(pgDir);
-      const stores = await postgresStores(await started.createDatabase(), db);
-      pgSubject = { stores, limiters: stores.limiters!, content: db };
+      const url = await started.createDatabase();
+      // Swept all the time here: no other behaviour may depend on what a sweep deletes.
+      const stores = await postgresStores(url, db, { sweepEveryMs: 100 });
+      const client = new pg.Client(url);
+      await client.connect();
+      pgClient = client;
+      const storedKeys = async () =>
+        (
+          await client.query<{ key: string }>(
+            'SELECT key FROM attempt_counts UNION ALL SELECT key FROM trusted_pairs',
+          )
+        ).rows.map((row) => row.key);
+      pgSubject = { stores, limiters: stores.limiters!, content: db, storedKeys };
       return pgSubject;
     },
     async () => {
+      await pgClient?.end();
       await pgSubject?.stores.close();
       pgSubject?.content.close();
       rmSync(pgDir, { recursive: true, force: true });

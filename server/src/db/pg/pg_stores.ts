@@ -9,13 +9,16 @@ import { AccountStore } from '../accounts.ts';
 import { migratePg } from './pg_schema.ts';
 import type { ReaderStores } from '../../reader_stores.ts';
 
-const SWEEP_EVERY_MS = 10 * 60_000;
+export interface StoresOptions extends PgOptions {
+  /** how often counts untouched for a day and spent trust are deleted */
+  sweepEveryMs?: number;
+}
 
 /** Connects, brings the schema up to date and returns the shared stores. */
 export async function postgresStores(
   url: string,
   content: Database,
-  options?: PgOptions,
+  { sweepEveryMs = 10 * 60_000, ...options }: StoresOptions = {},
 ): Promise<ReaderStores> {
   const database = new PgDatabase(url, options);
   try {
@@ -24,10 +27,7 @@ export async function postgresStores(
     await database.close();
     throw error;
   }
-  const sweep = setInterval(
-    () => void sweepCounts(database).catch(() => undefined),
-    SWEEP_EVERY_MS,
-  );
+  const sweep = setInterval(() => void sweepCounts(database).catch(() => undefined), sweepEveryMs);
   sweep.unref();
   return {
     accounts: new AccountStore(new PgAccountRecords(database)),
