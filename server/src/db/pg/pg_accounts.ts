@@ -1,8 +1,8 @@
 import type { AccountRecords, AccountRow } from '../accounts.ts';
-import type { PgDatabase } from './pg_database.ts';
+import type { SqlDatabase } from './pg_database.ts';
 
 export class PgAccountRecords implements AccountRecords {
-  constructor(private readonly database: PgDatabase) {}
+  constructor(private readonly database: SqlDatabase) {}
 
   async find(email: string): Promise<AccountRow | undefined> {
     const rows = await this.database.query<AccountRow>(

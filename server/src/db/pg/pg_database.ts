@@ -14,6 +14,12 @@ export interface PgOptions {
 
 export type Query = <R extends object>(text: string, values?: unknown[]) => Promise<R[]>;
 
+/** What the stores ask of the database: statements with `$n` values, and transactions. */
+export interface SqlDatabase {
+  query: Query;
+  transaction<T>(body: (query: Query) => Promise<T>): Promise<T>;
+}
+
 /** SQLSTATE classes that say the server, not the statement, is the trouble. */
 const UNAVAILABLE_CLASSES = /^(08|53|57)/;
 
@@ -26,7 +32,7 @@ function classify(error: unknown): Error {
 
 const ignore = () => undefined;
 
-export class PgDatabase {
+export class PgDatabase implements SqlDatabase {
   readonly pool: pg.Pool;
 
   constructor(connectionString: string, options: PgOptions = {}) {

@@ -1,6 +1,6 @@
 import type { Database, Statement } from 'better-sqlite3';
 
-import type { PgDatabase } from './pg_database.ts';
+import type { SqlDatabase } from './pg_database.ts';
 import { firstLine, mergeChanges } from '../../library/favourites.ts';
 import type { FavouriteEntry, StoredFavourite } from '../../library/favourites.ts';
 import { TooManyFavourites } from '../../library/library_store.ts';
@@ -24,7 +24,7 @@ export class PgLibraryStore implements LibraryStore {
   private readonly poem: Statement<[number], PoemRow>;
 
   constructor(
-    private readonly database: PgDatabase,
+    private readonly database: SqlDatabase,
     content: Database,
     private readonly maxEntries = 5000,
   ) {

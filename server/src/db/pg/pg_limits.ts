@@ -1,4 +1,4 @@
-import type { PgDatabase } from './pg_database.ts';
+import type { SqlDatabase } from './pg_database.ts';
 import type { ResettableLimiter, AttemptLimiter, TrustList } from '../../attempt_limiter.ts';
 import type { BackoffOptions } from '../../backoff_limiter.ts';
 import type { LimiterOptions } from '../../failure_limiter.ts';
@@ -27,7 +27,7 @@ const RELEASE = `UPDATE attempt_counts SET attempts = attempts - 1
 
 class PgCounts {
   constructor(
-    protected readonly database: PgDatabase,
+    protected readonly database: SqlDatabase,
     protected readonly bucket: string,
     protected readonly now: () => number,
   ) {}
@@ -55,7 +55,7 @@ class PgCounts {
 /** A fixed window of `max` attempts per key, like FailureLimiter, counted in the database. */
 export class PgWindowLimiter extends PgCounts implements ResettableLimiter {
   constructor(
-    database: PgDatabase,
+    database: SqlDatabase,
     bucket: string,
     private readonly options: LimiterOptions,
   ) {
@@ -86,7 +86,7 @@ export class PgWindowLimiter extends PgCounts implements ResettableLimiter {
 /** Free attempts, then doubling delays, like BackoffLimiter, counted in the database. */
 export class PgBackoffLimiter extends PgCounts implements AttemptLimiter {
   constructor(
-    database: PgDatabase,
+    database: SqlDatabase,
     bucket: string,
     private readonly options: BackoffOptions,
   ) {
@@ -120,7 +120,7 @@ export class PgBackoffLimiter extends PgCounts implements AttemptLimiter {
 }
 
 export class PgTrustList implements TrustList {
-  constructor(private readonly database: PgDatabase) {}
+  constructor(private readonly database: SqlDatabase) {}
 
   async trustedUntil(key: string): Promise<number> {
     const [row] = await this.database.query<{ until: number }>(
@@ -139,7 +139,7 @@ export class PgTrustList implements TrustList {
   }
 }
 
-export function pgLimiterMaker(database: PgDatabase): LimiterMaker {
+export function pgLimiterMaker(database: SqlDatabase): LimiterMaker {
   return {
     window: (name, options) => new PgWindowLimiter(database, name, options),
     backoff: (name, options) => new PgBackoffLimiter(database, name, options),
@@ -153,7 +153,7 @@ type Incremented = { current: number; ttl: number };
  * A store for the request-rate plugin: one count per route and client address in a fixed window,
  * shared by every instance.
  */
-export function pgRateLimitStore(database: PgDatabase) {
+export function pgRateLimitStore(database: SqlDatabase) {
   return class PgRateLimitStore {
     // The plugin passes its options first; a route's child names its own bucket.
     constructor(
@@ -192,7 +192,7 @@ export function pgRateLimitStore(database: PgDatabase) {
 }
 
 /** Forgets counts untouched for a day and trust that has run out. */
-export async function sweepCounts(database: PgDatabase, now = Date.now()): Promise<void> {
+export async function sweepCounts(database: SqlDatabase, now = Date.now()): Promise<void> {
   await database.query('DELETE FROM attempt_counts WHERE last < $1', [now - 24 * 3600_000]);
   await database.query('DELETE FROM trusted_pairs WHERE until < $1', [now]);
 }
