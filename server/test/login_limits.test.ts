@@ -131,9 +131,11 @@ describe('sign-in limits', () => {
     });
     await withServer(requests, async (server) => {
       const replies: Reply[] = [];
+      const began = Date.now();
       for (let i = 0; i < 4; i++) {
         replies.push(await signInFrom(server, loopback(3), `flood${i}@example.com`, 'pw'));
       }
+      const took = Date.now() - began;
       assert.deepEqual(
         replies.map((r) => [r.status, r.json.resultCode === 0]),
         [
@@ -143,7 +145,11 @@ describe('sign-in limits', () => {
           [200, false],
         ],
       );
-      assert.match(replies[3]?.json.message, /^尝试次数过多，请(60|59)秒后再试$/);
+      // The rest of the window that the first request opened: three sign-ins can take seconds
+      // on a loaded machine.
+      const wait = /^尝试次数过多，请(\d+)秒后再试$/.exec(replies[3]?.json.message);
+      const seconds = Number(wait?.[1]);
+      assert.ok(seconds <= 60 && seconds >= Math.ceil((60_000 - took) / 1000), `${seconds} s`);
       assert.equal((await server.get(`${API}/v1/detail?id=18302`)).status, 200);
     });
   });
