@@ -18,6 +18,10 @@ export interface Palette {
   /** text on an accent or danger fill */
   onAccent: string;
   unselectedTab: string;
+  /** the bottom bar's other labels; the toolkit's own grey where not given */
+  otherBottomTab: string | undefined;
+  /** drawn over the title bars' back image; the image's own colour where not given */
+  iconTint: string | undefined;
   /** search field and load-view backgrounds */
   ground: string;
   hint: string;
@@ -27,6 +31,8 @@ export interface Palette {
   dotInactive: string;
   link: string;
   shadow: string;
+  /** the thin shadow under a title bar */
+  barShadow: string;
   /** the dim layer behind a dialog */
   backdrop: string;
   /** the press ripple on tabs */
@@ -60,6 +66,8 @@ export const lightPalette: Palette = {
   accent: MyColors.textPrimaryColor,
   onAccent: MyColors.white,
   unselectedTab: MyColors.homeTabGreyText,
+  otherBottomTab: undefined,
+  iconTint: undefined,
   ground: MyColors.homeGrey,
   hint: MyColors.homeGreyText,
   divider: MyColors.dividerColor,
@@ -68,6 +76,7 @@ export const lightPalette: Palette = {
   dotInactive: MyColors.paginationColor,
   link: MyColors.textBlue,
   shadow: MyColors.black,
+  barShadow: 'rgba(0, 0, 0, 0.12)',
   backdrop: 'rgba(0,0,0,0.54)',
   ink: 'rgba(0, 0, 0, 0.08)',
   toastBackground: MyColors.black,
@@ -94,6 +103,8 @@ export const darkPalette: Palette = {
   accent: MyColors.textPrimaryColor,
   onAccent: MyColors.white,
   unselectedTab: '#A0A3AD',
+  otherBottomTab: '#8A8D9B',
+  iconTint: '#E4E5EA',
   ground: '#202328',
   hint: '#8C8F9A',
   divider: '#22252A',
@@ -102,6 +113,7 @@ export const darkPalette: Palette = {
   dotInactive: '#43464D',
   link: '#6CB6F5',
   shadow: MyColors.black,
+  barShadow: 'rgba(0, 0, 0, 0.5)',
   backdrop: 'rgba(0,0,0,0.6)',
   ink: 'rgba(255, 255, 255, 0.12)',
   toastBackground: '#3A3E45',

@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { MyColors } from '@/commons/colors';
+import { TextSizes } from '@/commons/text_sizes';
+import { themedStyles } from '@/theme/use_theme';
 import { logError } from '@/utils/debug_log';
 
 import { LoadStateView } from './load_state_view';
@@ -30,6 +31,7 @@ export function CarouselListPage<T>({
   title,
   testID,
 }: Props<T>) {
+  const styles = useStyles();
   const state = useLoadState(getData, { onError });
   return (
     <View style={styles.page} testID={testID}>
@@ -54,6 +56,7 @@ export function CarouselListPage<T>({
 }
 
 function TopBar({ title }: { title: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.bar}>
       <View style={styles.barRow}>
@@ -65,14 +68,14 @@ function TopBar({ title }: { title: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: MyColors.white },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background },
   list: { flex: 1 },
   bar: {
-    backgroundColor: MyColors.white,
+    backgroundColor: c.background,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: MyColors.dividerDarkColor,
+    borderBottomColor: c.dividerStrong,
   },
   barRow: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18, fontWeight: '500', color: MyColors.black },
-});
+  title: { fontSize: TextSizes.large, fontWeight: '500', color: c.text },
+}));

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { MyColors } from '@/commons/colors';
+import { TextSizes } from '@/commons/text_sizes';
+import { themedStyles } from '@/theme/use_theme';
 
 import { useTitleBarInset } from './screen';
 import { TitleBackButton } from './title_back_button';
@@ -16,6 +17,7 @@ interface Props {
 
 /** A title bar with a centred title and a back control that closes the screen. */
 export function PlainTitleBar({ title, shadow = false, action }: Props) {
+  const styles = useStyles();
   const topInset = useTitleBarInset();
   return (
     <View style={[styles.bar, { paddingTop: topInset }, shadow && styles.shadow]}>
@@ -30,17 +32,17 @@ export function PlainTitleBar({ title, shadow = false, action }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { backgroundColor: MyColors.white, zIndex: 1 },
-  shadow: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.12)' },
+const useStyles = themedStyles((c) => ({
+  bar: { backgroundColor: c.background, zIndex: 1 },
+  shadow: { boxShadow: `0px 1px 3px ${c.barShadow}` },
   row: { height: 56, justifyContent: 'center' },
   title: {
-    fontSize: 18,
+    fontSize: TextSizes.large,
     fontWeight: '500',
-    color: MyColors.black,
+    color: c.text,
     textAlign: 'center',
     marginHorizontal: 56,
   },
   back: { position: 'absolute', left: 15, top: 16.5 },
   action: { position: 'absolute', right: 15, top: 0, bottom: 0, justifyContent: 'center' },
-});
+}));

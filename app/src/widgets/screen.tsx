@@ -3,13 +3,12 @@ import { StatusBar } from 'expo-status-bar';
 import type { StatusBarStyle } from 'expo-status-bar';
 import { createContext, useContext, useEffect } from 'react';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Edge } from 'react-native-safe-area-context';
 
-import { MyColors } from '@/commons/colors';
-import { useTheme } from '@/theme/use_theme';
+import { themedStyles, useTheme } from '@/theme/use_theme';
 
 /** The app draws edge to edge under a transparent status bar with light icons. */
 export const APP_STATUS_BAR_STYLE: StatusBarStyle = 'light';
@@ -70,6 +69,7 @@ export function Screen({
   style,
   testID,
 }: Props) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   useStatusBarStyle(statusBarStyle);
   const inset = (edge: Edge) => (edges.includes(edge) ? insets[edge] : 0);
@@ -90,6 +90,6 @@ export function Screen({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: MyColors.white },
-});
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
+}));

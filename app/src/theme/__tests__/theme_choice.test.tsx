@@ -127,6 +127,8 @@ describe('the dark palette', () => {
     ['accent', 'background'],
     ['link', 'background'],
     ['unselectedTab', 'background'],
+    ['otherBottomTab', 'background'],
+    ['iconTint', 'background'],
     ['textTertiary', 'ground'],
     ['hint', 'ground'],
     ['text', 'surface'],
@@ -144,6 +146,7 @@ describe('the dark palette', () => {
   ];
 
   it.each(pairs)('%s on %s reads at 4.5:1 or better', (text, ground) => {
-    expect(contrast(darkPalette[text], darkPalette[ground])).toBeGreaterThanOrEqual(4.5);
+    const [fore, back] = [darkPalette[text], darkPalette[ground]];
+    expect(fore && back && contrast(fore, back)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -1,16 +1,17 @@
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import type { ReactElement } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
-import { MyColors } from '@/commons/colors';
 import { Dimens } from '@/commons/dimens';
+import { TextSizes } from '@/commons/text_sizes';
 import { readAuthorDetail } from '@/data/model/records';
 import type { AuthorDetail, WorkEntry } from '@/data/model/records';
 import { Repository } from '@/data/repository/repository';
 import { useMyLocalizations } from '@/local/localizations_context';
 import { scaledText, useTextScale } from '@/reading/reading_prefs';
+import { themedStyles, useTheme } from '@/theme/use_theme';
 import {
   DetailPageList,
   DetailPageScroll,
@@ -31,6 +32,7 @@ const arrowRight = require('@/assets/images/arrow_right.png');
 
 /** One poet: picture and description above the works and introduction tabs. */
 export function AuthorDetailPage() {
+  const styles = useStyles();
   const { id, name } = useRoute<RouteProp<RootStackParamList, 'AuthorDetailPage'>>().params;
   const openPoem = useOpenPoem();
   const scale = useTextScale();
@@ -118,6 +120,8 @@ function WorksPage({
   author: AuthorDetail;
   renderWork: (work: WorkEntry) => ReactElement;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const scale = useTextScale();
   const { works, loading, loadMore } = useMoreWorks(
     author.id,
@@ -142,7 +146,7 @@ function WorksPage({
         loading ? (
           <ActivityIndicator
             style={styles.more}
-            color={MyColors.textPrimaryColor}
+            color={colors.accent}
             testID="works-loading-more"
           />
         ) : null
@@ -152,12 +156,12 @@ function WorksPage({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   picture: { width: 77, height: 77, borderRadius: 38.5, overflow: 'hidden' },
   pictureImage: { width: 77, height: 77, resizeMode: 'cover' },
-  desc: { fontSize: Dimens.textSizeM, color: MyColors.black, marginTop: 10, lineHeight: 24 },
+  desc: { fontSize: TextSizes.medium, color: c.text, marginTop: 10, lineHeight: 24 },
   rowText: { flex: 1, marginRight: 10 },
-  workName: { fontSize: 13, color: MyColors.textBlack3 },
-  workLine: { fontSize: 12, color: MyColors.textBlack6, marginTop: 4 },
+  workName: { fontSize: TextSizes.small, color: c.textTitle },
+  workLine: { fontSize: TextSizes.caption, color: c.textSecondary, marginTop: 4 },
   more: { paddingVertical: 12 },
-});
+}));

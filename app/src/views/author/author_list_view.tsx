@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { AppNavigation } from '@/app/routes';
-import { MyColors } from '@/commons/colors';
+import { TextSizes } from '@/commons/text_sizes';
 import { readAuthorSummaries } from '@/data/model/records';
 import type { AuthorSummary } from '@/data/model/records';
 import { HotListReq } from '@/data/model/request/hot_list_req';
 import { Repository } from '@/data/repository/repository';
 import { scaledText, useTextScale } from '@/reading/reading_prefs';
+import { themedStyles } from '@/theme/use_theme';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 import { CarouselListPage } from '@/widgets/carousel_list_page';
 import { ListRow } from '@/widgets/list_row';
@@ -17,6 +18,7 @@ import { Screen } from '@/widgets/screen';
 
 /** The authors tab: the featured carousel above the first page of poets. */
 export function AuthorListView() {
+  const styles = useStyles();
   const scale = useTextScale();
   const navigation = useNavigation<AppNavigation>();
 
@@ -64,9 +66,9 @@ export function AuthorListView() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   texts: { flex: 1, alignItems: 'flex-start', marginLeft: 10 },
-  name: { fontSize: 14, color: MyColors.textBlack3 },
-  dynasty: { fontSize: 11, color: MyColors.textBlack6 },
-  desc: { alignSelf: 'stretch', fontSize: 11, color: MyColors.textBlack6, marginTop: 6 },
-});
+  name: { fontSize: TextSizes.body, color: c.textTitle },
+  dynasty: { fontSize: TextSizes.tiny, color: c.textSecondary },
+  desc: { alignSelf: 'stretch', fontSize: TextSizes.tiny, color: c.textSecondary, marginTop: 6 },
+}));

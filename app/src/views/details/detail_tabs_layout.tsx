@@ -19,9 +19,10 @@ import type {
 import { TabView } from 'react-native-tab-view';
 import type { SceneRendererProps } from 'react-native-tab-view';
 
-import { MyColors } from '@/commons/colors';
 import { Dimens } from '@/commons/dimens';
+import { TextSizes } from '@/commons/text_sizes';
 import { useTextScale } from '@/reading/reading_prefs';
+import { themedStyles, useTheme } from '@/theme/use_theme';
 import { LabelTabBar } from '@/widgets/label_tab_bar';
 import { Screen } from '@/widgets/screen';
 
@@ -60,6 +61,7 @@ function usePageScrollProps(): { scrollEnabled?: boolean; style?: ViewStyle } {
 
 /** A page whose content scrolls once the header has gone. */
 export function DetailPageScroll({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const scroll = usePageScrollProps();
   return (
     <ScrollView nestedScrollEnabled {...scroll} style={[styles.page, scroll.style]}>
@@ -70,6 +72,7 @@ export function DetailPageScroll({ children }: { children: ReactNode }) {
 
 /** A page that is a list, built on demand, scrolling once the header has gone. */
 export function DetailPageList<T>(props: FlatListProps<T>) {
+  const styles = useStyles();
   const scroll = usePageScrollProps();
   return (
     <FlatList nestedScrollEnabled {...props} {...scroll} style={[styles.page, scroll.style]} />
@@ -78,6 +81,7 @@ export function DetailPageList<T>(props: FlatListProps<T>) {
 
 /** The single text of a page, inside the page margins. */
 export function DetailPageText({ text, size }: { text: string; size: number }) {
+  const styles = useStyles();
   return (
     <Text style={[styles.pageText, { fontSize: size, lineHeight: Math.round(size * 1.5) }]}>
       {text}
@@ -87,6 +91,7 @@ export function DetailPageText({ text, size }: { text: string; size: number }) {
 
 /** The frame of both detail screens, around their loading, failure and loaded states alike. */
 export function DetailScreen({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return (
     <Screen edges={['top', 'bottom', 'left', 'right']} style={styles.screen}>
       {children}
@@ -100,6 +105,8 @@ export function DetailScreen({ children }: { children: ReactNode }) {
  * header away and then scrolls the page; dragging down brings the page to its start first.
  */
 export function DetailTabsLayout({ title, titleAction, header, tabs }: Props) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const scale = useTextScale();
   const [index, setIndex] = useState(0);
@@ -132,9 +139,9 @@ export function DetailTabsLayout({ title, titleAction, header, tabs }: Props) {
     <LabelTabBar
       {...props}
       navigationState={{ index, routes }}
-      labelSize={Math.round(14 * scale)}
-      activeColor={MyColors.textPrimaryColor}
-      inactiveColor={MyColors.textBlack9}
+      labelSize={Math.round(TextSizes.body * scale)}
+      activeColor={colors.accent}
+      inactiveColor={colors.textTertiary}
       dividerStyle={styles.band}
     />
   );
@@ -167,25 +174,25 @@ export function DetailTabsLayout({ title, titleAction, header, tabs }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   // Filled absolutely: on the web a stack screen may grow with its content, which would let the
   // pages' height follow the content instead of the screen.
-  screen: { ...StyleSheet.absoluteFill, backgroundColor: MyColors.white },
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: c.background },
   layout: { flex: 1 },
   scroll: { flex: 1 },
   header: {
     paddingHorizontal: Dimens.leftMargin,
     paddingVertical: 15,
-    backgroundColor: MyColors.white,
+    backgroundColor: c.background,
   },
-  band: { height: 10, backgroundColor: MyColors.dividerColor },
+  band: { height: 10, backgroundColor: c.divider },
   // Sized by their content (the strip) and the given height (the pages), not by the parent.
   sized: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   scene: { flex: 1 },
   page: { flex: 1 },
   pageText: {
-    color: MyColors.black,
+    color: c.text,
     paddingHorizontal: Dimens.leftMargin,
     paddingVertical: 12,
   },
-});
+}));

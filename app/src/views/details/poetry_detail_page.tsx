@@ -1,16 +1,17 @@
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
-import { MyColors } from '@/commons/colors';
 import { Dimens } from '@/commons/dimens';
+import { TextSizes } from '@/commons/text_sizes';
 import type { PoemDetail } from '@/data/model/records';
 import { poemCard } from '@/library/poem_card';
 import { ReadingHistory } from '@/library/reading_history';
 import { useMyLocalizations } from '@/local/localizations_context';
 import { contentLanguageOf } from '@/reading/reader_script';
 import { ReadingPrefs, useTextScale } from '@/reading/reading_prefs';
+import { themedStyles } from '@/theme/use_theme';
 import { LoadStateView } from '@/widgets/load_state_view';
 import { useLoadState } from '@/widgets/use_load_state';
 
@@ -29,13 +30,14 @@ import { loadPoem, usePoemTools, wantedLanguage } from './use_poem_tools';
 function PageText({ value, scale }: { value: unknown; scale: number }) {
   return (
     <DetailPageScroll>
-      <DetailPageText text={detailText(value)} size={Math.round(14 * scale)} />
+      <DetailPageText text={detailText(value)} size={Math.round(TextSizes.body * scale)} />
     </DetailPageScroll>
   );
 }
 
 /** One poem: its title, poet and text above the translation, appreciation and poet tabs. */
 export function PoetryDetailPage() {
+  const styles = useStyles();
   const { poetryId } = useRoute<RouteProp<RootStackParamList, 'PoetryDetailPage'>>().params;
   const texts = useMyLocalizations();
   const localeLanguage = contentLanguageOf(texts.locale);
@@ -54,7 +56,7 @@ export function PoetryDetailPage() {
   const tools = usePoemTools(poetryId, state.data, localeLanguage);
 
   const contentView = (poem: PoemDetail) => {
-    const title = { ...styles.title, fontSize: Math.round(25 * scale) };
+    const title = { ...styles.title, fontSize: Math.round(TextSizes.poemTitle * scale) };
     const content = {
       ...styles.content,
       fontSize: Math.round(Dimens.textSizeM * scale),
@@ -67,7 +69,7 @@ export function PoetryDetailPage() {
         ) : (
           <Text style={title}>{poem.name}</Text>
         )}
-        <Text style={[styles.authorLine, { fontSize: Math.round(14 * scale) }]}>
+        <Text style={[styles.authorLine, { fontSize: Math.round(TextSizes.body * scale) }]}>
           {`${poem.dynasty}·${poem.poetryAuthor}`}
         </Text>
         <PoemToolRow buttons={tools.buttons} scale={scale} />
@@ -120,9 +122,9 @@ export function PoetryDetailPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  title: { fontSize: 25, color: MyColors.black, textAlign: 'center' },
-  authorLine: { fontSize: 14, color: MyColors.textBlack9, marginTop: 10 },
+const useStyles = themedStyles((c) => ({
+  title: { fontSize: TextSizes.poemTitle, color: c.text, textAlign: 'center' },
+  authorLine: { fontSize: TextSizes.body, color: c.textTertiary, marginTop: 10 },
   contentBlock: { alignItems: 'center', marginTop: 10 },
-  content: { fontSize: Dimens.textSizeM, color: MyColors.black, lineHeight: 26 },
-});
+  content: { fontSize: TextSizes.medium, color: c.text, lineHeight: 26 },
+}));

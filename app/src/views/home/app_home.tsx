@@ -44,17 +44,12 @@ const frameOptions: BottomTabNavigationOptions = {
   tabBarLabelStyle: { lineHeight: 12 },
 };
 
-function barOptions({ scheme, colors }: Theme): BottomTabNavigationOptions {
+function barOptions({ colors }: Theme): BottomTabNavigationOptions {
   return {
     ...frameOptions,
     tabBarActiveTintColor: colors.accent,
-    // On the light theme the other labels keep the toolkit's own grey.
-    ...(scheme === 'dark' && { tabBarInactiveTintColor: colors.textTertiary }),
-    tabBarStyle: {
-      backgroundColor: colors.background,
-      borderTopWidth: StyleSheet.hairlineWidth,
-      ...(scheme === 'dark' && { borderTopColor: colors.dividerStrong }),
-    },
+    tabBarInactiveTintColor: colors.otherBottomTab,
+    tabBarStyle: { backgroundColor: colors.background, borderTopWidth: StyleSheet.hairlineWidth },
   };
 }
 

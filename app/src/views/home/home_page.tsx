@@ -1,14 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Image, Platform, Pressable, Text, useWindowDimensions } from 'react-native';
 import type { TextStyle } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 import type { SceneRendererProps } from 'react-native-tab-view';
 
 import type { AppNavigation } from '@/app/routes';
-import { MyColors } from '@/commons/colors';
 import { Dimens } from '@/commons/dimens';
+import { TextSizes } from '@/commons/text_sizes';
 import { useMyLocalizations } from '@/local/localizations_context';
+import { themedStyles, useTheme } from '@/theme/use_theme';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 import { LabelTabBar } from '@/widgets/label_tab_bar';
 import { Screen } from '@/widgets/screen';
@@ -24,6 +25,8 @@ function renderScene({ route }: { route: HomeRoute }) {
 
 /** The home tab: the search entry above the today and popular pages. */
 export function TabHomePage() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const navigation = useNavigation<AppNavigation>();
   const texts = useMyLocalizations();
   const { width } = useWindowDimensions();
@@ -44,8 +47,8 @@ export function TabHomePage() {
       {...props}
       navigationState={{ index, routes }}
       labelSize={16}
-      activeColor={MyColors.homeTabText}
-      inactiveColor={MyColors.homeTabGreyText}
+      activeColor={colors.accent}
+      inactiveColor={colors.unselectedTab}
       dividerStyle={styles.divider}
     />
   );
@@ -82,8 +85,8 @@ export function TabHomePage() {
 // A one-line text in the browser collapses the leading blanks that set the hint off the icon.
 const keepBlanks = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as TextStyle) : {};
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: MyColors.white },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -92,9 +95,9 @@ const styles = StyleSheet.create({
     marginVertical: 8,
     paddingHorizontal: 12,
     borderRadius: 18,
-    backgroundColor: MyColors.homeGrey,
+    backgroundColor: c.ground,
   },
   searchIcon: { width: 15, height: 15 },
-  searchText: { flex: 1, fontSize: 15, color: MyColors.homeGreyText, ...keepBlanks },
-  divider: { height: 1, backgroundColor: MyColors.dividerDarkColor },
-});
+  searchText: { flex: 1, fontSize: TextSizes.field, color: c.hint, ...keepBlanks },
+  divider: { height: 1, backgroundColor: c.dividerStrong },
+}));

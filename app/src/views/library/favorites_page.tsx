@@ -1,8 +1,6 @@
-import { StyleSheet } from 'react-native';
-
-import { MyColors } from '@/commons/colors';
 import { FavoritesStore } from '@/library/favorites_store';
 import { useFavorites } from '@/library/use_library';
+import { themedStyles } from '@/theme/use_theme';
 import { Toast } from '@/utils/toast';
 import { PlainTitleBar } from '@/widgets/plain_title_bar';
 import { Screen } from '@/widgets/screen';
@@ -11,6 +9,7 @@ import { PoemCardList } from './poem_card_list';
 
 /** The poems the reader kept, newest first; a long press removes one. */
 export function FavoritesPage() {
+  const styles = useStyles();
   const cards = useFavorites().flatMap((entry) => (entry.card ? [entry.card] : []));
   return (
     <Screen
@@ -31,6 +30,6 @@ export function FavoritesPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: MyColors.white },
-});
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background },
+}));

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { MyColors } from '@/commons/colors';
-import { Dimens } from '@/commons/dimens';
+import { TextSizes } from '@/commons/text_sizes';
 import { ReadingHistory } from '@/library/reading_history';
 import { useReadingHistory } from '@/library/use_library';
+import { themedStyles } from '@/theme/use_theme';
 import { AlertDialog } from '@/widgets/alert_dialog';
 import { PlainTitleBar } from '@/widgets/plain_title_bar';
 import { Screen } from '@/widgets/screen';
@@ -13,6 +13,7 @@ import { PoemCardList } from './poem_card_list';
 
 /** The poems last opened on this device; "清空" forgets them after a confirmation. */
 export function RecentReadingPage() {
+  const styles = useStyles();
   const cards = useReadingHistory();
   const [confirming, setConfirming] = useState(false);
   const clearAction =
@@ -54,7 +55,7 @@ export function RecentReadingPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: MyColors.white },
-  clear: { fontSize: Dimens.textSizeL, color: MyColors.textPrimaryColor },
-});
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background },
+  clear: { fontSize: TextSizes.body, color: c.accent },
+}));

@@ -1,13 +1,14 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
-import { SQColor } from '@/app/sq_color';
-import { MyColors } from '@/commons/colors';
+import { TextSizes } from '@/commons/text_sizes';
 import { useMyLocalizations } from '@/local/localizations_context';
+import { themedStyles } from '@/theme/use_theme';
 import { PlainTitleBar } from '@/widgets/plain_title_bar';
 import { Screen } from '@/widgets/screen';
 
 /** The app's icon and its fixed version text. */
 export function AboutPoetryPage() {
+  const styles = useStyles();
   const texts = useMyLocalizations();
   return (
     <Screen
@@ -23,14 +24,14 @@ export function AboutPoetryPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: SQColor.paper },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.groupedGround },
   block: {
     height: 200,
-    backgroundColor: SQColor.white,
+    backgroundColor: c.row,
     alignItems: 'center',
     justifyContent: 'center',
   },
   icon: { width: 70, height: 85 },
-  version: { color: MyColors.black, fontSize: 15, marginTop: 10 },
-});
+  version: { color: c.text, fontSize: TextSizes.field, marginTop: 10 },
+}));

@@ -1,15 +1,15 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import type { TextInputProps } from 'react-native';
 
 import type { AppNavigation } from '@/app/routes';
-import { SQColor } from '@/app/sq_color';
-import { MyColors } from '@/commons/colors';
+import { TextSizes } from '@/commons/text_sizes';
 import { Repository } from '@/data/repository/repository';
 import { useMyLocalizations } from '@/local/localizations_context';
 import { emailKeyboard } from '@/platform/email_keyboard';
+import { themedStyles, useTheme } from '@/theme/use_theme';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 import { Toast } from '@/utils/toast';
 import { useIsMounted } from '@/utils/use_is_mounted';
@@ -21,9 +21,6 @@ import { loginFormProblem } from './login_form_check';
 import { CheckBoxIcon, EmailIcon, LockIcon } from './login_icons';
 import { UserManager } from './user_manager';
 
-// The agreement links are the platform's plain blue.
-const linkBlue = '#2196F3';
-
 type FieldProps = Omit<TextInputProps, 'style' | 'placeholder'> & {
   icon: ReactNode;
   hint: string | undefined;
@@ -31,18 +28,20 @@ type FieldProps = Omit<TextInputProps, 'style' | 'placeholder'> & {
 
 /** One line of the form on the paper background: an icon, then the text field. */
 function LoginField({ icon, hint, ...input }: FieldProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.field}>
       {icon}
       <TextInput
-        style={[styles.input, textFieldWebStyle]}
+        style={[styles.input, textFieldWebStyle(colors)]}
         placeholder={hint}
-        placeholderTextColor={SQColor.gray}
+        placeholderTextColor={colors.fieldHint}
         autoCapitalize="none"
         autoCorrect={false}
         spellCheck={false}
         accessibilityLabel={hint}
-        {...accentCaret}
+        {...accentCaret(colors)}
         {...input}
       />
     </View>
@@ -51,6 +50,7 @@ function LoginField({ icon, hint, ...input }: FieldProps) {
 
 /** Sign-in with an e-mail address and a password; the server makes accounts for new addresses. */
 export function LoginScene() {
+  const styles = useStyles();
   const texts = useMyLocalizations();
   const navigation = useNavigation<AppNavigation>();
   const route = useRoute();
@@ -165,8 +165,8 @@ export function LoginScene() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: MyColors.white },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background },
   body: { paddingHorizontal: 25, paddingTop: 30 },
   field: {
     height: 48,
@@ -175,26 +175,26 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     marginBottom: 15,
     borderRadius: 4,
-    backgroundColor: SQColor.paper,
+    backgroundColor: c.field,
   },
   input: {
     flex: 1,
     marginLeft: 10,
-    fontSize: 16,
-    color: SQColor.darkGray,
+    fontSize: TextSizes.medium,
+    color: c.fieldText,
     height: 48,
   },
-  tips: { fontSize: 12, color: SQColor.gray, marginBottom: 20 },
+  tips: { fontSize: TextSizes.caption, color: c.fieldHint, marginBottom: 20 },
   button: {
     height: 40,
     borderRadius: 4,
-    backgroundColor: SQColor.primary,
+    backgroundColor: c.signInButton,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: SQColor.white, fontSize: 16 },
+  buttonText: { color: c.onAccent, fontSize: TextSizes.medium },
   agreement: { flexDirection: 'row', alignItems: 'center', marginTop: 15 },
   checkButton: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
-  agreementText: { flex: 1, marginLeft: 6, fontSize: 13, color: SQColor.gray },
-  link: { color: linkBlue, textDecorationLine: 'underline' },
-});
+  agreementText: { flex: 1, marginLeft: 6, fontSize: TextSizes.small, color: c.fieldHint },
+  link: { color: c.link, textDecorationLine: 'underline' },
+}));

@@ -1,14 +1,14 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
 import { AppNavigator } from '@/app/app_navigator';
 import type { AppNavigation } from '@/app/routes';
-import { SQColor } from '@/app/sq_color';
-import { MyColors } from '@/commons/colors';
+import { TextSizes } from '@/commons/text_sizes';
 import { startFavoritesSync } from '@/library/favorites_sync';
 import { useMyLocalizations } from '@/local/localizations_context';
+import { themedStyles } from '@/theme/use_theme';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 import { Screen } from '@/widgets/screen';
 
@@ -23,6 +23,7 @@ interface MeCellProps {
 
 /** The reader's avatar and nickname; while nobody is signed in, a way into sign-in. */
 export function MeHeader() {
+  const styles = useStyles();
   const texts = useMyLocalizations();
   const navigation = useNavigation<AppNavigation>();
   const user = UserManager.currentUser;
@@ -47,6 +48,7 @@ export function MeHeader() {
 
 /** One entry of the me tab: icon, title and arrow over a thin divider. */
 export function MeCell({ title, icon, onPress, testID }: MeCellProps) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -66,6 +68,7 @@ export function MeCell({ title, icon, onPress, testID }: MeCellProps) {
 
 /** The me tab. It keeps nothing: each build reads the session afresh. */
 export function MeScene() {
+  const styles = useStyles();
   const texts = useMyLocalizations();
   const navigation = useNavigation<AppNavigation>();
   // Subscribing to focus rebuilds the tab whenever the reader comes back to it.
@@ -130,8 +133,8 @@ export function MeScene() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: MyColors.white },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -139,16 +142,16 @@ const styles = StyleSheet.create({
     paddingVertical: 30,
   },
   avatar: { width: 80, height: 80, borderRadius: 40 },
-  name: { fontSize: 18, color: MyColors.black, marginLeft: 20, flexShrink: 1 },
+  name: { fontSize: TextSizes.large, color: c.text, marginLeft: 20, flexShrink: 1 },
   cell: {
     height: 60,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 20,
-    backgroundColor: SQColor.white,
+    backgroundColor: c.row,
   },
   cellIcon: { width: 22, height: 22 },
-  cellTitle: { fontSize: 18, color: MyColors.black, marginLeft: 15, flex: 1 },
+  cellTitle: { fontSize: TextSizes.large, color: c.text, marginLeft: 15, flex: 1 },
   arrow: { width: 7, height: 12 },
-  divider: { height: 1, marginHorizontal: 20, backgroundColor: SQColor.lightGray },
-});
+  divider: { height: 1, marginHorizontal: 20, backgroundColor: c.rowSeparator },
+}));

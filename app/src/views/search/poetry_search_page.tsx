@@ -4,14 +4,15 @@ import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
-import { MyColors } from '@/commons/colors';
 import { Dimens } from '@/commons/dimens';
+import { TextSizes } from '@/commons/text_sizes';
 import { readPoemSearchHits, readPoemSummaries } from '@/data/model/records';
 import type { PoemSearchHit, PoemSummary } from '@/data/model/records';
 import { PoemSearchReq } from '@/data/model/request/poem_search_req';
 import { SearchPoetryReq } from '@/data/model/request/search_poetry_req';
 import { Repository } from '@/data/repository/repository';
 import { useMyLocalizations } from '@/local/localizations_context';
+import { themedStyles, useTheme } from '@/theme/use_theme';
 import { logError } from '@/utils/debug_log';
 import { Toast } from '@/utils/toast';
 import { LoadStateView } from '@/widgets/load_state_view';
@@ -46,6 +47,8 @@ async function searchPoems(query: string): Promise<SearchResult[]> {
 
 /** Finds poems by the poet's name, then by title or line. */
 export function PoetrySearchPage() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const navigation = useNavigation();
   const texts = useMyLocalizations();
   const openPoem = useOpenPoem();
@@ -55,7 +58,7 @@ export function PoetrySearchPage() {
 
   function getData(query: string) {
     if (query === '') {
-      Toast.show(texts.searchEmptyTips, { fontSize: 14 });
+      Toast.show(texts.searchEmptyTips, { fontSize: TextSizes.body });
       return;
     }
     state.search(query);
@@ -74,7 +77,7 @@ export function PoetrySearchPage() {
         <Pressable
           style={styles.back}
           onPress={() => navigation.goBack()}
-          android_ripple={{ color: MyColors.dividerDarkColor, borderless: true }}
+          android_ripple={{ color: colors.dividerStrong, borderless: true }}
           accessibilityRole="button"
           accessibilityLabel="back"
           testID="search-back"
@@ -82,7 +85,7 @@ export function PoetrySearchPage() {
           <Image
             source={require('@/assets/images/icon_title_back.png')}
             style={styles.backImage}
-            tintColor={MyColors.black}
+            tintColor={colors.text}
           />
         </Pressable>
         <View style={styles.searchBox}>
@@ -91,7 +94,7 @@ export function PoetrySearchPage() {
             style={styles.searchIcon}
           />
           <TextInput
-            style={[styles.input, textFieldWebStyle]}
+            style={[styles.input, textFieldWebStyle(colors)]}
             value={text}
             onChangeText={setText}
             placeholder={texts.searchInfo}
@@ -100,7 +103,7 @@ export function PoetrySearchPage() {
             autoFocus={false}
             autoCorrect={false}
             underlineColorAndroid="transparent"
-            {...accentCaret}
+            {...accentCaret(colors)}
             accessibilityLabel="search-input"
             testID="search-input"
           />
@@ -174,14 +177,14 @@ export function PoetrySearchPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: MyColors.white },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background },
   titleBar: {
     height: Dimens.titleHeight,
     flexDirection: 'row',
     alignItems: 'center',
     paddingRight: Dimens.rightMargin,
-    backgroundColor: MyColors.white,
+    backgroundColor: c.background,
   },
   back: {
     height: Dimens.titleHeight,
@@ -194,7 +197,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 32,
     borderRadius: 16,
-    backgroundColor: MyColors.homeGrey,
+    backgroundColor: c.ground,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
@@ -206,18 +209,18 @@ const styles = StyleSheet.create({
     marginLeft: 6,
     padding: 0,
     borderWidth: 0,
-    fontSize: Dimens.textSizeM,
-    color: MyColors.textBlack6,
+    fontSize: TextSizes.medium,
+    color: c.textSecondary,
   },
   searchButton: { height: Dimens.titleHeight, justifyContent: 'center', paddingLeft: 12 },
-  searchButtonText: { fontSize: Dimens.textSizeM, color: MyColors.textPrimaryColor },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: MyColors.dividerDarkColor },
+  searchButtonText: { fontSize: TextSizes.medium, color: c.accent },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.dividerStrong },
   content: { flex: 1 },
   readLabel: {
-    backgroundColor: MyColors.textPrimaryColor,
+    backgroundColor: c.accent,
     borderRadius: 4,
     paddingHorizontal: 12,
     paddingVertical: 5,
   },
-  readText: { color: MyColors.white, fontSize: Dimens.textSizeL },
-});
+  readText: { color: c.onAccent, fontSize: TextSizes.body },
+}));
