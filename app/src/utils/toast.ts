@@ -1,3 +1,5 @@
+import { TextSizes } from '@/commons/text_sizes';
+
 import { ToastQueue } from './toast_queue';
 
 export interface ToastOptions {
@@ -15,6 +17,10 @@ export const Toast = {
   show(text: string | null | undefined, options: ToastOptions = {}): void {
     // An empty toast would be a blank box with nothing to read.
     if (!text) return;
-    toastQueue.push({ text, fontSize: options.fontSize ?? 16, durationMs: TOAST_SHORT_MS });
+    toastQueue.push({
+      text,
+      fontSize: options.fontSize ?? TextSizes.medium,
+      durationMs: TOAST_SHORT_MS,
+    });
   },
 };

@@ -1,3 +1,4 @@
+import { TextSizes } from '@/commons/text_sizes';
 import { Config } from '@/config';
 import { Toast } from '@/utils/toast';
 
@@ -22,7 +23,7 @@ export interface RequestArguments {
   quiet?: boolean;
 }
 
-const TOAST_FONT_SIZE = 14;
+const TOAST_FONT_SIZE = TextSizes.body;
 
 /** The gateway to the content server: one shared client, the envelope check and the request log. */
 class DioUtilsInstance {

@@ -46,7 +46,7 @@ export function TabHomePage() {
     <LabelTabBar
       {...props}
       navigationState={{ index, routes }}
-      labelSize={16}
+      labelSize={TextSizes.medium}
       activeColor={colors.accent}
       inactiveColor={colors.unselectedTab}
       dividerStyle={styles.divider}
