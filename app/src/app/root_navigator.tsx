@@ -12,19 +12,22 @@ import { useTheme } from '@/theme/use_theme';
 import { UpdaterPage } from '@/update/updater_page';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 import { AuthorDetailPage } from '@/views/author/author_detail_page';
-import { CommonWebView } from '@/views/common/common_web_view';
 import { PermissionRequest } from '@/views/common/permission_request';
 import { PoetryDetailPage } from '@/views/details/poetry_detail_page';
 import { MyHomePage } from '@/views/home/app_home';
 import { IndexPage } from '@/views/index_page';
-import { FavoritesPage } from '@/views/library/favorites_page';
-import { RecentReadingPage } from '@/views/library/recent_reading_page';
-import { AboutPoetryPage } from '@/views/me/about_poetry_page';
-import { LoginScene } from '@/views/me/login_scene';
-import { SettingScene } from '@/views/me/setting_scene';
-import { PoetrySearchPage } from '@/views/search/poetry_search_page';
 import { SplashPage } from '@/views/splash/splash_page';
 
+import {
+  AboutPoetryPage,
+  CommonWebView,
+  FavoritesPage,
+  LoginScene,
+  PoetrySearchPage,
+  prefetchLaterScreens,
+  RecentReadingPage,
+  SettingScene,
+} from './later_screens';
 import { appLinking } from './linking';
 import type { AppNavigation, RootStackParamList, RouteExtras } from './routes';
 
@@ -65,6 +68,7 @@ function optionsFor(params: RouteExtras | undefined, background: string): StackN
 function HomeRoute() {
   const navigation = useNavigation<AppNavigation>();
   const [target] = useState(() => appLinking.takeStartupTarget());
+  useEffect(prefetchLaterScreens, []);
   useEffect(() => {
     const page = target.page;
     if (!page) return;
