@@ -1,6 +1,6 @@
 // Cold start of the web build (navigation start → the main frame painted) and the JavaScript it ships.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { closeBrowser, openApp, startServer, waitForMainFrame, webBuildDir } from '../harness.ts';
@@ -38,13 +38,21 @@ try {
     );
     await app.close();
   }
-  const gzipBytes = jsFiles(webBuildDir).reduce(
-    (sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length,
-    0,
-  );
+  // What the page loads before the app runs, apart from what it fetches later or the worker.
+  const page = readFileSync(join(webBuildDir, 'index.html'), 'utf8');
+  const atStart = new Set([...page.matchAll(/<script src="\/([^"]+)"/g)].map((m) => m[1]!));
+  const gzip = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
+  const kib = (bytes: number) =>
+    `${bytes.toLocaleString('en')} B (${(bytes / 1024).toFixed(1)} KiB)`;
+  let start = 0;
+  for (const file of jsFiles(webBuildDir)) {
+    const name = relative(webBuildDir, file).split(sep).join('/');
+    if (atStart.has(name)) start += gzip(file);
+    else console.log(`  fetched later or by the worker: ${name}, gzip ${kib(gzip(file))}`);
+  }
   console.log(`cold start to main frame (median of 5): ${Math.round(median(runs))} ms`);
   console.log(`  runs: ${runs.map((r) => Math.round(r)).join(', ')} ms`);
-  console.log(`JavaScript shipped (gzip): ${(gzipBytes / 1024).toFixed(1)} KiB`);
+  console.log(`JavaScript loaded at start (gzip): ${kib(start)}`);
 } finally {
   await closeBrowser();
   await server.stop();
