@@ -161,6 +161,11 @@ journey(
     await page.getByTestId('tab-me').click();
     await visible(page, 'me-scene').waitFor();
     await assertDark(page, 'me');
+    await page.getByTestId('me-header').click();
+    await visible(page, 'login-scene').waitFor();
+    await assertDark(page, 'login');
+    await page.getByTestId('title-back').last().click();
+    await visible(page, 'me-scene').waitFor();
     await page.getByTestId('me-cell-setting').click();
     await visible(page, 'setting-dark-mode').waitFor();
     await assertDark(page, 'settings');
