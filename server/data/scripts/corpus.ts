@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 
 import { bare, toSimplified } from './chinese.ts';
+import { loadCollections } from './collections.ts';
 import {
   applyFamiliarTexts,
   loadProse,
@@ -11,12 +12,16 @@ import {
 import { readSeries } from './dataset.ts';
 import { ciTitle, cleanLines, tuneName } from './poem_text.ts';
 
-export type Corpus = 'tang' | 'song' | 'ci' | 'prose';
+/** `extra`: the smaller collections, which name their dynasty themselves. */
+export type Corpus = 'tang' | 'song' | 'ci' | 'prose' | 'extra';
 
 /** One poem of the dataset in simplified Chinese, with the id it keeps across rebuilds. */
 export interface Candidate {
   id: number;
   corpus: Corpus;
+  /** for the smaller collections: which one, and its dynasty (or the poet's) */
+  collection?: string;
+  dynasty?: string;
   /** the author's name exactly as the source spells it, to find the author record */
   sourceAuthor: string;
   title: string;
@@ -49,7 +54,7 @@ interface RawRank {
 }
 
 // Id ranges by source position; the pinned ids below lie outside all of them.
-const ID_BASE: Record<Corpus, number> = { tang: 100000, song: 200000, ci: 500000, prose: 600000 };
+const ID_BASE: Record<Exclude<Corpus, 'extra'>, number> = { tang: 100000, song: 200000, ci: 500000, prose: 600000 };
 
 const CURATED_TAGS = ['唐诗三百首', '宋词三百首', '古诗三百首'];
 const LYRIC_CATEGORY =
@@ -165,8 +170,9 @@ export function loadCorpus(dist: string): LoadedCorpus {
   const ciExtra = markCi300(dist, ci);
   pinCarouselPoems(dist, tang, song);
   const shiShuo = loadProse(dist, '师说', 71178);
+  const collections = loadCollections(dist);
 
-  const candidates = [...tang, ...song, ...ci, ...ciExtra, shiShuo];
+  const candidates = [...tang, ...song, ...ci, ...ciExtra, shiShuo, ...collections];
   const byId = new Map<number, Candidate>();
   for (const c of candidates) {
     if (byId.has(c.id)) throw new Error(`duplicate id ${c.id}`);

@@ -16,7 +16,7 @@ function byPopularity(a: Candidate, b: Candidate): number {
 function interleave(list: Candidate[], equalShares: boolean): Candidate[] {
   const groups = new Map<string, Candidate[]>();
   for (const c of list) {
-    const key = c.corpus === 'prose' ? 'tang' : c.corpus;
+    const key = c.corpus === 'prose' ? 'tang' : (c.collection ?? c.corpus);
     const group = groups.get(key) ?? [];
     group.push(c);
     groups.set(key, group);
@@ -51,19 +51,26 @@ class CopyFilter {
 }
 
 /**
- * Curated anthologies first, then the rest by web mentions. Of several copies of one text only
- * one is kept: a poem under its own title and poet wins over its Music Bureau copy. The pinned
- * poems are always kept.
+ * Curated anthologies first, then the rest by web mentions, then the collections that have no
+ * mention counts, in their own order and taking turns. Of several copies of one text only one is
+ * kept: a poem under its own title and poet wins over its Music Bureau copy, a ranked copy over
+ * an unranked one. The pinned poems are always kept.
  */
 export function selectPopular(candidates: Candidate[], total: number): Candidate[] {
   const curated = interleave(
     candidates.filter((c) => c.curated),
     false,
   );
-  const rest = interleave(
-    candidates.filter((c) => !c.curated && !c.junk),
-    true,
-  );
+  const rest = [
+    ...interleave(
+      candidates.filter((c) => !c.curated && !c.junk && c.corpus !== 'extra'),
+      true,
+    ),
+    ...interleave(
+      candidates.filter((c) => !c.curated && !c.junk && c.corpus === 'extra'),
+      true,
+    ),
+  ];
   const copies = new CopyFilter();
   const kept = new Set<number>();
   const preferred = (c: Candidate): boolean => PINNED.has(c.id) || !c.lyricCopy;
