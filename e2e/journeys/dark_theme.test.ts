@@ -166,6 +166,16 @@ journey(
     await assertDark(page, 'login');
     await page.getByTestId('title-back').last().click();
     await visible(page, 'me-scene').waitFor();
+    for (const [cell, screen] of [
+      ['me-cell-recent', 'recent-page'],
+      ['me-cell-favorites', 'favorites-page'],
+    ] as const) {
+      await page.getByTestId(cell).click();
+      await visible(page, screen).waitFor();
+      await assertDark(page, screen);
+      await page.getByTestId('title-back').last().click();
+      await visible(page, 'me-scene').waitFor();
+    }
     await page.getByTestId('me-cell-setting').click();
     await visible(page, 'setting-dark-mode').waitFor();
     await assertDark(page, 'settings');
