@@ -80,23 +80,26 @@ function closed(lines: string[]): string[] {
   return lines.map((line) => (CLOSING.test(line) ? line : `${line}。`));
 }
 
-/** A few qu carry their whole text in the title ("尾·对着盏半明不灭的孤灯…"): tune·first clause. */
-function textInTitle(title: string, lines: string[]): [string, string[]] {
-  const m = /^([^·，。]+)·(.*[，。？！].*)$/u.exec(title);
-  if (lines.length > 0 || !m) return [title, lines];
-  const text = [(m[2] ?? '').trim()];
-  return [ciTitle(m[1] ?? '', text), text];
+/**
+ * Many qu carry the start of their text in the title, cut anywhere ("幺·柔肠脉脉，…雁底关" then
+ * "河，马头明月。"): the text is joined back and the title becomes tune·first clause.
+ */
+export function textFromTitle(title: string, paragraphs: string[]): [string, string[]] {
+  const m = /^([^·]+)·(.*[，。？！；].*)$/u.exec(title);
+  if (!m) return [title, closed(cleanLines(paragraphs, false))];
+  const [first = '', ...rest] = paragraphs;
+  const lines = closed(cleanLines([`${m[2] ?? ''}${first}`, ...rest], false));
+  return [ciTitle((m[1] ?? '').trim(), lines), lines];
 }
 
 function candidateOf(name: string, c: Collection, raw: RawEntry, at: number): Candidate {
   const author = fixVariants(raw.author ?? c.author ?? '').trim();
-  const [plainTitle, lines] = textInTitle(
-    fixVariants(raw.title ?? '')
-      .replace(/・/g, '·')
-      .replace(/\s+/g, ' ')
-      .trim(),
-    closed(cleanLines(raw.paragraphs ?? raw.content ?? raw.para, false)),
-  );
+  const given = fixVariants(raw.title ?? '')
+    .replace(/・/g, '·')
+    .replace(/\s+/g, ' ')
+    .trim();
+  const paragraphs = raw.paragraphs ?? raw.content ?? raw.para ?? [];
+  const [plainTitle, lines] = textFromTitle(given, paragraphs);
   const title = c.tuned && raw.rhythmic ? ciTitle(tuneName(raw.rhythmic), lines) : plainTitle;
   const text = bare(lines.join(''));
   return {
