@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
-import { TextSizes } from '@/commons/text_sizes';
 import { themedStyles } from '@/theme/use_theme';
 import { logError } from '@/utils/debug_log';
 
 import { LoadStateView } from './load_state_view';
+import { TabTitleBar } from './title_bar';
 import { useLoadState } from './use_load_state';
 
 interface Props<T> {
@@ -38,7 +38,7 @@ export function CarouselListPage<T>({
       <LoadStateView state={state}>
         {() => (
           <>
-            {title !== undefined && <TopBar title={title} />}
+            {title !== undefined && <TabTitleBar title={title} />}
             <FlatList
               style={styles.list}
               data={state.data ?? []}
@@ -55,27 +55,7 @@ export function CarouselListPage<T>({
   );
 }
 
-function TopBar({ title }: { title: string }) {
-  const styles = useStyles();
-  return (
-    <View style={styles.bar}>
-      <View style={styles.barRow}>
-        <Text style={styles.title} accessibilityRole="header">
-          {title}
-        </Text>
-      </View>
-    </View>
-  );
-}
-
 const useStyles = themedStyles((c) => ({
   page: { flex: 1, backgroundColor: c.background },
   list: { flex: 1 },
-  bar: {
-    backgroundColor: c.background,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: c.dividerStrong,
-  },
-  barRow: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: TextSizes.large, fontWeight: '500', color: c.text },
 }));

@@ -4,8 +4,8 @@ import type { RouteProp } from '@react-navigation/native';
 import type { RootStackParamList } from '@/app/routes';
 import { WebPageView } from '@/platform/web_page_view';
 import { themedStyles } from '@/theme/use_theme';
-import { PlainTitleBar } from '@/widgets/plain_title_bar';
 import { Screen } from '@/widgets/screen';
+import { PlainTitleBar } from '@/widgets/title_bar';
 
 /** One web page under a title bar; back closes the whole screen, not the page's history. */
 export function CommonWebView() {

@@ -25,8 +25,7 @@ import { useTextScale } from '@/reading/reading_prefs';
 import { themedStyles, useTheme } from '@/theme/use_theme';
 import { LabelTabBar } from '@/widgets/label_tab_bar';
 import { Screen } from '@/widgets/screen';
-
-import { WdHeadWidget } from './wd_head_widget';
+import { WdHeadWidget } from '@/widgets/title_bar';
 
 export interface DetailTab {
   key: string;

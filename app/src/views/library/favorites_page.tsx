@@ -2,8 +2,8 @@ import { FavoritesStore } from '@/library/favorites_store';
 import { useFavorites } from '@/library/use_library';
 import { themedStyles } from '@/theme/use_theme';
 import { Toast } from '@/utils/toast';
-import { PlainTitleBar } from '@/widgets/plain_title_bar';
 import { Screen } from '@/widgets/screen';
+import { PlainTitleBar } from '@/widgets/title_bar';
 
 import { PoemCardList } from './poem_card_list';
 

@@ -6,8 +6,8 @@ import { ReadingHistory } from '@/library/reading_history';
 import { useReadingHistory } from '@/library/use_library';
 import { themedStyles } from '@/theme/use_theme';
 import { AlertDialog } from '@/widgets/alert_dialog';
-import { PlainTitleBar } from '@/widgets/plain_title_bar';
 import { Screen } from '@/widgets/screen';
+import { PlainTitleBar } from '@/widgets/title_bar';
 
 import { PoemCardList } from './poem_card_list';
 

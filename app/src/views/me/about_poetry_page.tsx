@@ -3,8 +3,8 @@ import { Image, Text, View } from 'react-native';
 import { TextSizes } from '@/commons/text_sizes';
 import { useMyLocalizations } from '@/local/localizations_context';
 import { themedStyles } from '@/theme/use_theme';
-import { PlainTitleBar } from '@/widgets/plain_title_bar';
 import { Screen } from '@/widgets/screen';
+import { PlainTitleBar } from '@/widgets/title_bar';
 
 /** The app's icon and its fixed version text. */
 export function AboutPoetryPage() {

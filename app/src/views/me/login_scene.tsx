@@ -13,9 +13,9 @@ import { themedStyles, useTheme } from '@/theme/use_theme';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 import { Toast } from '@/utils/toast';
 import { useIsMounted } from '@/utils/use_is_mounted';
-import { PlainTitleBar } from '@/widgets/plain_title_bar';
 import { Screen } from '@/widgets/screen';
 import { accentCaret, textFieldWebStyle } from '@/widgets/text_field_look';
+import { PlainTitleBar } from '@/widgets/title_bar';
 
 import { loginFormProblem } from './login_form_check';
 import { CheckBoxIcon, EmailIcon, LockIcon } from './login_icons';

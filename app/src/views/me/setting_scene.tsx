@@ -7,8 +7,8 @@ import { deleteAccount, signOut } from '@/library/account_actions';
 import { useMyLocalizations } from '@/local/localizations_context';
 import { themedStyles } from '@/theme/use_theme';
 import { AlertDialog } from '@/widgets/alert_dialog';
-import { PlainTitleBar } from '@/widgets/plain_title_bar';
 import { Screen } from '@/widgets/screen';
+import { PlainTitleBar } from '@/widgets/title_bar';
 
 import { DarkModeSetting } from './dark_mode_setting';
 import { TextSizeSetting } from './text_size_setting';

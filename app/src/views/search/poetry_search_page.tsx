@@ -19,6 +19,7 @@ import { LoadStateView } from '@/widgets/load_state_view';
 import { PoemLineRow, poemSource } from '@/widgets/poem_line_row';
 import { Screen } from '@/widgets/screen';
 import { accentCaret, textFieldWebStyle } from '@/widgets/text_field_look';
+import { TitleBackButton, TitleBar } from '@/widgets/title_bar';
 import { useOpenPoem } from '@/widgets/use_open_poem';
 
 import { PoemHitRow } from './poem_hit_row';
@@ -73,21 +74,28 @@ export function PoetrySearchPage() {
 
   function titleView() {
     return (
-      <View style={styles.titleBar}>
-        <Pressable
-          style={styles.back}
-          onPress={() => navigation.goBack()}
-          android_ripple={{ color: colors.dividerStrong, borderless: true }}
-          accessibilityRole="button"
-          accessibilityLabel="back"
-          testID="search-back"
-        >
-          <Image
-            source={require('@/assets/images/icon_title_back.png')}
-            style={styles.backImage}
+      <TitleBar
+        layout="fill"
+        rowStyle={styles.titleBar}
+        back={
+          <TitleBackButton
+            style={styles.back}
             tintColor={colors.text}
+            rippleColor={colors.dividerStrong}
+            testID="search-back"
           />
-        </Pressable>
+        }
+        action={
+          <Pressable
+            style={styles.searchButton}
+            onPress={() => getData(text)}
+            accessibilityRole="button"
+            testID="search-button"
+          >
+            <Text style={styles.searchButtonText}>{texts.searchLabile}</Text>
+          </Pressable>
+        }
+      >
         <View style={styles.searchBox}>
           <Image
             source={require('@/assets/images/icon/icon_home_search.png')}
@@ -108,15 +116,7 @@ export function PoetrySearchPage() {
             testID="search-input"
           />
         </View>
-        <Pressable
-          style={styles.searchButton}
-          onPress={() => getData(text)}
-          accessibilityRole="button"
-          testID="search-button"
-        >
-          <Text style={styles.searchButtonText}>{texts.searchLabile}</Text>
-        </Pressable>
-      </View>
+      </TitleBar>
     );
   }
 
@@ -169,8 +169,12 @@ export function PoetrySearchPage() {
   }
 
   return (
-    <Screen edges={['top', 'bottom', 'left', 'right']} style={styles.page} testID="search-page">
-      {titleView()}
+    <Screen
+      edges={['top', 'bottom', 'left', 'right']}
+      titleBar={titleView()}
+      style={styles.page}
+      testID="search-page"
+    >
       <View style={styles.divider} />
       {contentView()}
     </Screen>
@@ -179,22 +183,14 @@ export function PoetrySearchPage() {
 
 const useStyles = themedStyles((c) => ({
   page: { flex: 1, backgroundColor: c.background },
-  titleBar: {
-    height: Dimens.titleHeight,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingRight: Dimens.rightMargin,
-    backgroundColor: c.background,
-  },
+  titleBar: { height: Dimens.titleHeight, paddingRight: Dimens.rightMargin },
   back: {
     height: Dimens.titleHeight,
     paddingLeft: Dimens.leftMargin,
     paddingRight: 10,
     justifyContent: 'center',
   },
-  backImage: { width: 23, height: 23 },
   searchBox: {
-    flex: 1,
     height: 32,
     borderRadius: 16,
     backgroundColor: c.ground,
