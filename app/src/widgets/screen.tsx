@@ -90,6 +90,7 @@ export function Screen({
   );
 }
 
+// Also what shows in the insets of a screen whose content paints its own background.
 const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.background },
 }));

@@ -8,6 +8,7 @@ import type { Edge } from 'react-native-safe-area-context';
 
 import { ReadingPrefs, resetReadingPrefsForTests } from '@/reading/reading_prefs';
 import { navigationRef, renderInStack, settle } from '@/testing/test_utils';
+import { darkPalette, lightPalette } from '@/theme/palettes';
 import { Screen, useTitleBarInset } from '@/widgets/screen';
 
 const insets = { top: 47, bottom: 34, left: 11, right: 13 };
@@ -83,18 +84,25 @@ describe('Screen insets', () => {
     expect(paddingOf('other')).toEqual([47, 0, 0, 0]);
   });
 
-  it('keeps its background unless the screen gives its own', () => {
-    render(
-      <WithInsets>
-        <Screen testID="plain" />
-        <Screen style={{ backgroundColor: '#F5F5F5' }} testID="paper" />
-      </WithInsets>,
-    );
-    const background = (id: string) =>
-      StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor;
-    expect(background('plain')).toBe('#FFFFFF');
-    expect(background('paper')).toBe('#F5F5F5');
-  });
+  it.each([
+    ['off', lightPalette.background],
+    ['on', darkPalette.background],
+  ] as const)(
+    'paints the theme ground (dark theme %s) unless the screen gives its own',
+    (darkMode, ground) => {
+      ReadingPrefs.set({ darkMode });
+      render(
+        <WithInsets>
+          <Screen testID="plain" />
+          <Screen style={{ backgroundColor: '#F5F5F5' }} testID="paper" />
+        </WithInsets>,
+      );
+      const background = (id: string) =>
+        StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor;
+      expect(background('plain')).toBe(ground);
+      expect(background('paper')).toBe('#F5F5F5');
+    },
+  );
 });
 
 describe('Screen status bar', () => {
