@@ -17,6 +17,7 @@ import { PoetryDetailPage } from '@/views/details/poetry_detail_page';
 import { MyHomePage } from '@/views/home/app_home';
 import { IndexPage } from '@/views/index_page';
 import { SplashPage } from '@/views/splash/splash_page';
+import { prefetchAuthorImages } from '@/widgets/author_image_source';
 
 import {
   AboutPoetryPage,
@@ -68,7 +69,10 @@ function optionsFor(params: RouteExtras | undefined, background: string): StackN
 function HomeRoute() {
   const navigation = useNavigation<AppNavigation>();
   const [target] = useState(() => appLinking.takeStartupTarget());
-  useEffect(prefetchLaterScreens, []);
+  useEffect(() => {
+    prefetchLaterScreens();
+    prefetchAuthorImages();
+  }, []);
   useEffect(() => {
     const page = target.page;
     if (!page) return;

@@ -1,6 +1,6 @@
 import { Image, View } from 'react-native';
 
-import { authorImage } from './author_images';
+import { useAuthorImage } from './author_image_source';
 
 interface Props {
   authorId: number;
@@ -10,7 +10,7 @@ interface Props {
 
 /** A poet's picture, scaled to cover; an empty area of the same size when the app has none. */
 export function PoetPicture({ authorId, size, round = false }: Props) {
-  const picture = authorImage(authorId);
+  const picture = useAuthorImage(authorId);
   const area = {
     width: size,
     height: size,

@@ -20,7 +20,7 @@ import {
   DetailTabsLayout,
 } from '@/views/details/detail_tabs_layout';
 import { detailText, logDetailFailure } from '@/views/details/detail_text';
-import { authorImage } from '@/widgets/author_images';
+import { useAuthorImage } from '@/widgets/author_image_source';
 import { ListRow } from '@/widgets/list_row';
 import { LoadStateView } from '@/widgets/load_state_view';
 import { useLoadState } from '@/widgets/use_load_state';
@@ -43,9 +43,9 @@ export function AuthorDetailPage() {
     return readAuthorDetail(envelope.data);
   };
   const state = useLoadState(getData, { onError: logDetailFailure });
+  const picture = useAuthorImage(id);
 
   const contentView = (author: AuthorDetail) => {
-    const picture = authorImage(author.id);
     return (
       <View>
         <View style={styles.picture}>
