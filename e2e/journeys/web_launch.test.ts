@@ -63,7 +63,8 @@ journey(
       `the app started ${app - launchedAt} ms in`,
     );
     // Two seconds from the launch screen's first showing: not from the app's start.
-    assert.ok(main - launchedAt >= 1990, `main frame after ${main - launchedAt} ms`);
+    // A frame's time is its start, up to one frame before the main frame is found in it.
+    assert.ok(main - launchedAt >= 2000 - 17, `main frame after ${main - launchedAt} ms`);
     assert.ok(
       main - launchedAt < 2000 + appCodeDelayMs / 2,
       `main frame after ${main - launchedAt} ms`,
