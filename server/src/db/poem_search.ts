@@ -18,6 +18,7 @@ interface Found {
 }
 
 type Ids = Statement<unknown[], { id: number }>;
+type Ranked = Statement<[string], { id: number; rank: number }>;
 type Row = PoemSummary & { text: string };
 
 const UNICODE_MAX = String.fromCodePoint(0x10ffff);
@@ -37,8 +38,8 @@ export class PoemSearch {
   private readonly nameIds: number[];
   private readonly exactNames = new Map<string, number[]>();
   private readonly byPoets: Ids;
-  private readonly inText: Ids;
-  private readonly inTrigrams: Ids;
+  private readonly inText: Ranked;
+  private readonly inTrigrams: Ranked;
   private readonly rows: Statement<[string], Row>;
   private readonly variants: Map<string, string>;
   private readonly anyText: Statement<[string], unknown>;
@@ -70,11 +71,11 @@ export class PoemSearch {
       'SELECT id FROM poems WHERE author_id IN (SELECT value FROM json_each(?)) ORDER BY rank',
     );
     this.inText = db.prepare(
-      `SELECT p.id FROM poem_text t JOIN poems p ON p.rank = t.rowid
+      `SELECT p.id, p.rank FROM poem_text t JOIN poems p ON p.rank = t.rowid
        WHERE poem_text MATCH ? ORDER BY t.rowid`,
     );
     this.inTrigrams = db.prepare(
-      `SELECT p.id FROM poem_trigram t JOIN poems p ON p.rank = t.rowid
+      `SELECT p.id, p.rank FROM poem_trigram t JOIN poems p ON p.rank = t.rowid
        WHERE poem_trigram MATCH ? ORDER BY t.rowid`,
     );
     this.rows = db.prepare(
@@ -106,8 +107,9 @@ export class PoemSearch {
 
   private findsAny(form: string, firstName: string): boolean {
     if (bare(form) === '') return true;
-    const { trigram, query } = textQuery([form]);
-    if ((trigram ? this.anyTrigram : this.anyText).get(query) !== undefined) return true;
+    const { short, long } = textQuery([form]);
+    const inTexts = short ? this.anyText.get(short) : long && this.anyTrigram.get(long);
+    if (inTexts !== undefined) return true;
     const name = normalizeName(form, this.variants);
     return name !== firstName && this.poetsNamed([form]).length > 0;
   }
@@ -132,9 +134,21 @@ export class PoemSearch {
     take(() => this.titlesBeginning(forms, wanted), 'title');
     if (poets) take(() => this.byPoets.iterate(JSON.stringify(this.poetsNamed(forms))), 'poet');
     // A common character reads only its first matches: they come in popular order.
-    const { trigram, query: text } = textQuery(forms);
-    take(() => (trigram ? this.inTrigrams : this.inText).iterate(text), 'line');
+    take(() => this.inLines(forms), 'line');
     return this.describe(found.slice((page - 1) * limit), forms);
+  }
+
+  /** Poems whose title or text holds a form, in popular order. */
+  private inLines(forms: string[]): Iterable<{ id: number }> {
+    const { short, long } = textQuery(forms);
+    if (short && long) {
+      // Forms of unlike lengths (a rare conversion): both lists whole, merged.
+      return [...this.inText.all(short), ...this.inTrigrams.all(long)].sort(
+        (a, b) => a.rank - b.rank,
+      );
+    }
+    if (short) return this.inText.iterate(short);
+    return long ? this.inTrigrams.iterate(long) : [];
   }
 
   /** Up to `wanted` titles beginning with any of the forms, in popular order. */

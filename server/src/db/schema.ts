@@ -86,6 +86,15 @@ const MIGRATIONS: string[] = [
   ALTER TABLE poems ADD COLUMN original TEXT;
   DELETE FROM meta WHERE key = 'seed_digest';
   `,
+  // Queries of one or two letters: each letter and each pair of neighbours is a word of the
+  // index, so such a query reads one word's list of poems instead of walking the position lists
+  // of two common characters. No positions are kept: a query is always a single word.
+  `
+  DROP TABLE poem_text;
+  CREATE VIRTUAL TABLE poem_text USING fts5(title, body, content='', columnsize=0, detail=none,
+    tokenize='unicode61');
+  DELETE FROM meta WHERE key = 'seed_digest';
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

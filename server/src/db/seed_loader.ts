@@ -9,7 +9,7 @@ import { SERVER_ROOT } from '../config.ts';
 import { normalizeName } from './names.ts';
 import { SEED_FORMAT } from './seed_format.ts';
 import type { SeedFile } from './seed_format.ts';
-import { bare, spaced } from '../text/search_text.ts';
+import { bare, letterGrams } from '../text/search_text.ts';
 
 export const SEED_PATH = join(SERVER_ROOT, 'data', 'seed.json.gz');
 
@@ -85,7 +85,7 @@ export function loadSeed(db: Database, seed: Seed): void {
         head,
         original ?? null,
       );
-      insertText.run(rank, spaced(title), spaced(text));
+      insertText.run(rank, letterGrams(title), letterGrams(text));
       insertTrigrams.run(rank, bare(title), bare(text));
     });
     db.prepare(

@@ -1,8 +1,18 @@
 import { toSimplified } from './simplify.ts';
 
-/** One token per character: the word tokenizer would otherwise take a whole line as one word. */
-export function spaced(text: string): string {
-  return Array.from(text).join(' ');
+/**
+ * Each letter and each pair of neighbouring letters (punctuation skipped) as words, so that a
+ * query of one or two letters is one word of the index.
+ */
+export function letterGrams(text: string): string {
+  const letters = Array.from(bare(text));
+  const words: string[] = [];
+  letters.forEach((letter, i) => {
+    words.push(letter);
+    const next = letters[i + 1];
+    if (next !== undefined) words.push(letter + next);
+  });
+  return words.join(' ');
 }
 
 /**
@@ -17,15 +27,20 @@ export function queryForms(query: string): string[] {
 }
 
 /**
- * A text-index query that matches any of the forms as a run of characters: for the trigram
- * index when every form has three letters or more, else for the per-character one. Each form
- * is one quoted phrase with its quotes doubled, so the reader's text is never query syntax.
+ * Text-index queries that match any of the forms as a run of letters: `short` for the index
+ * of letters and letter pairs (forms of one or two letters), `long` for the trigram index.
+ * Each form is one quoted phrase with its quotes doubled, so the reader's text is never query
+ * syntax.
  */
-export function textQuery(forms: string[]): { trigram: boolean; query: string } {
-  const letters = forms.map(bare);
-  const trigram = letters.every((l) => Array.from(l).length >= 3);
-  const phrases = trigram ? letters : forms.map(spaced);
-  return { trigram, query: phrases.map((p) => `"${p.replaceAll('"', '""')}"`).join(' OR ') };
+export function textQuery(forms: string[]): { short?: string; long?: string } {
+  const quoted = (words: string[]): string | undefined =>
+    words.length === 0 ? undefined : words.map((w) => `"${w.replaceAll('"', '""')}"`).join(' OR ');
+  const letters = forms.map(bare).filter((l) => l !== '');
+  const isShort = (l: string): boolean => Array.from(l).length <= 2;
+  return {
+    short: quoted(letters.filter(isShort)),
+    long: quoted(letters.filter((l) => !isShort(l))),
+  };
 }
 
 /** Letters and digits only: the text index skips punctuation, and so do line matches. */
