@@ -1,5 +1,6 @@
 import type { Database, Statement } from 'better-sqlite3';
 
+import { BoundedMap } from '../bounded_map.ts';
 import { normalizeName } from './names.ts';
 import type { SearchHit } from '../routes/poem_search.ts';
 import type { Paging, PoemSummary } from '../routes/schemas.ts';
@@ -22,6 +23,7 @@ type Ranked = Statement<[string], { id: number; rank: number }>;
 type Row = PoemSummary & { text: string };
 
 const UNICODE_MAX = String.fromCodePoint(0x10ffff);
+const KEPT_QUERIES = 10000;
 
 /**
  * Finds poems by title, poet and line at once: exact titles first, then titles that begin with
@@ -44,6 +46,8 @@ export class PoemSearch {
   private readonly variants: Map<string, string>;
   private readonly anyText: Statement<[string], unknown>;
   private readonly anyTrigram: Statement<[string], unknown>;
+  /** a query asked for again (a cached reply) finds its forms without a look into the index */
+  private readonly keptForms = new BoundedMap<string[]>(KEPT_QUERIES);
 
   constructor(db: Database) {
     this.exactTitle = db.prepare(
@@ -99,10 +103,14 @@ export class PoemSearch {
    * are one search.
    */
   forms(query: string): string[] {
+    const kept = this.keptForms.get(query);
+    if (kept) return kept;
     const [first, ...others] = queryForms(query);
     if (first === undefined) return [];
     const firstName = normalizeName(first, this.variants);
-    return [first, ...others.filter((form) => this.findsAny(form, firstName))];
+    const forms = [first, ...others.filter((form) => this.findsAny(form, firstName))];
+    this.keptForms.set(query, forms);
+    return forms;
   }
 
   private findsAny(form: string, firstName: string): boolean {
