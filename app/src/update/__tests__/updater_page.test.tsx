@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { openUrlOutside } from '@/platform/open_url';
+import { ReadingPrefs, resetReadingPrefsForTests } from '@/reading/reading_prefs';
+import { darkPalette, lightPalette } from '@/theme/palettes';
 import { UpdaterPage } from '@/update/updater_page';
 import { resetSPUtilForTests, SPUtil } from '@/utils/sp_util';
 
@@ -46,6 +48,7 @@ beforeEach(async () => {
   jest.mocked(openUrlOutside).mockClear();
   await AsyncStorage.clear();
   resetSPUtilForTests();
+  resetReadingPrefsForTests();
   await SPUtil.init();
 });
 
@@ -138,5 +141,18 @@ describe('version update check', () => {
     });
     expect(mockGetNewVersionApp).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('下载')).toBeNull();
+  });
+
+  it.each([
+    ['off', lightPalette],
+    ['on', darkPalette],
+  ] as const)('with the dark theme %s draws its texts in that theme', async (darkMode, palette) => {
+    ReadingPrefs.set({ darkMode });
+    announce(record);
+    await start();
+    expect(screen.getByTestId('dialog')).toHaveStyle({ backgroundColor: palette.surface });
+    for (const text of ['Quillora', 'New version v2.0.3 is available. 提示内容', '下载']) {
+      expect(screen.getByText(text)).toHaveStyle({ color: palette.dialogText });
+    }
   });
 });
