@@ -2,7 +2,7 @@ import * as OpenCC from 'opencc-js/cn2t';
 import stCharacters from 'opencc-js/dict/STCharacters';
 import stPhrases from 'opencc-js/dict/STPhrases';
 
-import { inScript } from './reader_script.ts';
+import { inScript, lazyConverter } from './reader_script.ts';
 import type { ReaderScript } from './reader_script.ts';
 import { toSimplified } from './simplify.ts';
 
@@ -27,8 +27,8 @@ const [WRITTEN, REWRITTEN] = ((): [Set<string>, Set<string>] => {
 // Variant tables only: the original is traditional already, and the full converter would read
 // its 里, 云, 干 and 于 as simplified characters and change them.
 const variantsOf: Record<TraditionalScript, (text: string) => string> = {
-  tw: OpenCC.Converter({ from: 't', to: 'tw' }),
-  hk: OpenCC.Converter({ from: 't', to: 'hk' }),
+  tw: lazyConverter(() => OpenCC.Converter({ from: 't', to: 'tw' })),
+  hk: lazyConverter(() => OpenCC.Converter({ from: 't', to: 'hk' })),
 };
 
 /**

@@ -3,9 +3,15 @@ import * as OpenCC from 'opencc-js/cn2t';
 /** The script a reader asked for: simplified, or the Taiwan or Hong Kong traditional standard. */
 export type ReaderScript = 'cn' | 'tw' | 'hk';
 
+/** A converter made on its first use: each holds about 40–80 MB of tables. */
+export function lazyConverter(make: () => (text: string) => string): (text: string) => string {
+  let convert: ((text: string) => string) | undefined;
+  return (text) => (convert ??= make())(text);
+}
+
 // Character standards only: the phrase variants would swap modern words inside classical texts.
-const toTw = OpenCC.Converter({ from: 'cn', to: 'tw' });
-const toHk = OpenCC.Converter({ from: 'cn', to: 'hk' });
+const toTw = lazyConverter(() => OpenCC.Converter({ from: 'cn', to: 'tw' }));
+const toHk = lazyConverter(() => OpenCC.Converter({ from: 'cn', to: 'hk' }));
 
 function scriptOfTag(tag: string): ReaderScript | undefined {
   const parts = tag.toLowerCase().split(/[-_]/);
