@@ -158,7 +158,10 @@ function checkIos(project) {
     plistValue(plist, 'CFBundleVersion') === settings.EXPO_PUBLIC_BUILD_NUMBER,
     'iOS build number from settings',
   );
-  expect(plistValue(plist, 'UIUserInterfaceStyle') === 'Light', 'iOS interface style is light');
+  expect(
+    plistValue(plist, 'UIUserInterfaceStyle') === 'Automatic',
+    'iOS interface style follows the system',
+  );
   for (const locale of ['zh-Hans', 'zh-Hant']) {
     const strings = read(ios, 'Supporting', `${locale}.lproj`, 'InfoPlist.strings');
     expect(strings.includes(`CFBundleDisplayName = "${names[locale]}"`), `iOS ${locale} app name`);
