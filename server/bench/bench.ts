@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import autocannon from 'autocannon';
 
-import { benchRoutes, poemCountSql } from './routes.ts';
+import { poemCountSql, writeBenchRoutes } from './routes.ts';
 import { loadConfig, SERVER_ROOT } from '../src/config.ts';
 import { DATABASE_FILE, openDatabase } from '../src/db/open_database.ts';
 import { tempDir } from '../test/helpers.ts';
@@ -53,7 +53,7 @@ async function main(): Promise<void> {
   const built = Date.now();
   const { db } = openDatabase(dataDir, { seedPath: loadConfig().seed });
   const buildSeconds = (Date.now() - built) / 1000;
-  const BENCH_ROUTES = benchRoutes(db);
+  const BENCH_ROUTES = writeBenchRoutes(dataDir, db);
   const poems = (db.prepare(poemCountSql).get() as { n: number }).n;
   db.close();
   const dbMiB = statSync(join(dataDir, DATABASE_FILE)).size / 1048576;

@@ -4,7 +4,7 @@ import { rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import { benchRoutes } from './routes.ts';
+import { readBenchRoutes } from './routes.ts';
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db/open_database.ts';
@@ -25,7 +25,7 @@ const { db } = openDatabase(config.dataDir, { seedPath: config.seed });
 // QUILLORA_BENCH_UNCACHED=1: every search is run, none answered from the reply cache.
 const searchCache = process.env.QUILLORA_BENCH_UNCACHED ? new ReplyCache(0) : undefined;
 const app = await buildApp({ config, db, log, searchCache });
-const BENCH_ROUTES = benchRoutes(db);
+const BENCH_ROUTES = readBenchRoutes(dataDir);
 
 // Capture each route's reply once, then serve those bytes from a route of its own; for many
 // queries, a reply of the middle size among the first hundred.

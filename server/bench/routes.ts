@@ -1,3 +1,6 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Database } from 'better-sqlite3';
 
 import { inScript } from '../src/text/reader_script.ts';
@@ -81,3 +84,18 @@ export function benchRoutes(db: Database): BenchRoute[] {
 }
 
 export const poemCountSql = 'SELECT count(*) AS n FROM poems';
+
+const ROUTES_FILE = 'bench_routes.json';
+
+// The bench makes the routes and hands them to the server it spawns: making them there (the
+// traditional queries) would load the script converters into the server and count them as its
+// memory.
+export function writeBenchRoutes(dataDir: string, db: Database): BenchRoute[] {
+  const routes = benchRoutes(db);
+  writeFileSync(join(dataDir, ROUTES_FILE), JSON.stringify(routes));
+  return routes;
+}
+
+export function readBenchRoutes(dataDir: string): BenchRoute[] {
+  return JSON.parse(readFileSync(join(dataDir, ROUTES_FILE), 'utf8')) as BenchRoute[];
+}

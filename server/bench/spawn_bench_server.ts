@@ -3,6 +3,7 @@ import type { ChildProcess } from 'node:child_process';
 import { closeSync, openSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { writeBenchRoutes } from './routes.ts';
 import { loadConfig, SERVER_ROOT } from '../src/config.ts';
 import { openDatabase } from '../src/db/open_database.ts';
 import { tempDir } from '../test/helpers.ts';
@@ -29,7 +30,9 @@ function statusMiB(pid: number, field: 'VmRSS' | 'VmHWM'): number {
  */
 export async function spawnBenchServer(logTo?: string): Promise<BenchServer> {
   const dataDir = tempDir('quillora-bench-');
-  openDatabase(dataDir, { seedPath: loadConfig().seed }).db.close();
+  const { db } = openDatabase(dataDir, { seedPath: loadConfig().seed });
+  writeBenchRoutes(dataDir, db);
+  db.close();
   const out = logTo ? openSync(logTo, 'w') : 'ignore';
   const args = [
     join(SERVER_ROOT, 'bench', 'bench_server.ts'),
