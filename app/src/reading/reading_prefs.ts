@@ -103,14 +103,19 @@ export function resetReadingPrefsForTests(): void {
   waiting = false;
 }
 
+/** A size at the chosen text size, rounded to whole pixels. */
+export function scaledSize(size: number, scale: number): number {
+  return Math.round(size * scale);
+}
+
 /** A text style at the chosen size: its font size and line height scaled, rounded to whole pixels. */
 export function scaledText<T extends TextStyle>(style: T, scale: number): T {
   if (scale === 1) return style;
   return {
     ...style,
-    ...(style.fontSize !== undefined && { fontSize: Math.round(style.fontSize * scale) }),
+    ...(style.fontSize !== undefined && { fontSize: scaledSize(style.fontSize, scale) }),
     ...(typeof style.lineHeight === 'number' && {
-      lineHeight: Math.round(style.lineHeight * scale),
+      lineHeight: scaledSize(style.lineHeight, scale),
     }),
   };
 }

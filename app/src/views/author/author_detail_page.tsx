@@ -10,7 +10,7 @@ import { readAuthorDetail } from '@/data/model/records';
 import type { AuthorDetail, WorkEntry } from '@/data/model/records';
 import { Repository } from '@/data/repository/repository';
 import { useMyLocalizations } from '@/local/localizations_context';
-import { scaledText, useTextScale } from '@/reading/reading_prefs';
+import { scaledSize, scaledText, useTextScale } from '@/reading/reading_prefs';
 import { themedStyles, useTheme } from '@/theme/use_theme';
 import {
   DetailPageList,
@@ -81,7 +81,7 @@ export function AuthorDetailPage() {
     <DetailPageScroll>
       <DetailPageText
         text={detailText(author.content)}
-        size={Math.round(Dimens.textSizeM * scale)}
+        size={scaledSize(Dimens.textSizeM, scale)}
       />
     </DetailPageScroll>
   );
@@ -131,7 +131,7 @@ function WorksPage({
   if (works === undefined) {
     return (
       <DetailPageScroll>
-        <DetailPageText text="暂无" size={Math.round(Dimens.textSizeM * scale)} />
+        <DetailPageText text="暂无" size={scaledSize(Dimens.textSizeM, scale)} />
       </DetailPageScroll>
     );
   }

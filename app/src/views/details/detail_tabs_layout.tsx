@@ -21,7 +21,7 @@ import type { SceneRendererProps } from 'react-native-tab-view';
 
 import { Dimens } from '@/commons/dimens';
 import { TextSizes } from '@/commons/text_sizes';
-import { useTextScale } from '@/reading/reading_prefs';
+import { scaledSize, useTextScale } from '@/reading/reading_prefs';
 import { themedStyles, useTheme } from '@/theme/use_theme';
 import { LabelTabBar } from '@/widgets/label_tab_bar';
 import { Screen } from '@/widgets/screen';
@@ -138,7 +138,7 @@ export function DetailTabsLayout({ title, titleAction, header, tabs }: Props) {
     <LabelTabBar
       {...props}
       navigationState={{ index, routes }}
-      labelSize={Math.round(TextSizes.body * scale)}
+      labelSize={scaledSize(TextSizes.body, scale)}
       activeColor={colors.accent}
       inactiveColor={colors.textTertiary}
       dividerStyle={styles.band}

@@ -1,6 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import { TextSizes } from '@/commons/text_sizes';
+import { scaledText } from '@/reading/reading_prefs';
 import { themedStyles } from '@/theme/use_theme';
 
 export interface ToolButton {
@@ -24,15 +25,7 @@ export function PoemToolRow({ buttons, scale }: { buttons: ToolButton[]; scale: 
           hitSlop={8}
           style={styles.button}
         >
-          <Text
-            style={[
-              styles.label,
-              { fontSize: Math.round(TextSizes.small * scale) },
-              on && styles.on,
-            ]}
-          >
-            {label}
-          </Text>
+          <Text style={[scaledText(styles.label, scale), on && styles.on]}>{label}</Text>
         </Pressable>
       ))}
     </View>
@@ -42,6 +35,6 @@ export function PoemToolRow({ buttons, scale }: { buttons: ToolButton[]; scale: 
 const useStyles = themedStyles((c) => ({
   row: { flexDirection: 'row', marginTop: 8 },
   button: { marginRight: 18, paddingVertical: 2 },
-  label: { color: c.textSecondary },
+  label: { fontSize: TextSizes.small, color: c.textSecondary },
   on: { color: c.accent },
 }));

@@ -3,14 +3,13 @@ import type { RouteProp } from '@react-navigation/native';
 import { Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
-import { Dimens } from '@/commons/dimens';
 import { TextSizes } from '@/commons/text_sizes';
 import type { PoemDetail } from '@/data/model/records';
 import { poemCard } from '@/library/poem_card';
 import { ReadingHistory } from '@/library/reading_history';
 import { useMyLocalizations } from '@/local/localizations_context';
 import { contentLanguageOf } from '@/reading/reader_script';
-import { ReadingPrefs, useTextScale } from '@/reading/reading_prefs';
+import { ReadingPrefs, scaledSize, scaledText, useTextScale } from '@/reading/reading_prefs';
 import { themedStyles } from '@/theme/use_theme';
 import { LoadStateView } from '@/widgets/load_state_view';
 import { useLoadState } from '@/widgets/use_load_state';
@@ -30,7 +29,7 @@ import { loadPoem, usePoemTools, wantedLanguage } from './use_poem_tools';
 function PageText({ value, scale }: { value: unknown; scale: number }) {
   return (
     <DetailPageScroll>
-      <DetailPageText text={detailText(value)} size={Math.round(TextSizes.body * scale)} />
+      <DetailPageText text={detailText(value)} size={scaledSize(TextSizes.body, scale)} />
     </DetailPageScroll>
   );
 }
@@ -56,12 +55,8 @@ export function PoetryDetailPage() {
   const tools = usePoemTools(poetryId, state.data, localeLanguage);
 
   const contentView = (poem: PoemDetail) => {
-    const title = { ...styles.title, fontSize: Math.round(TextSizes.poemTitle * scale) };
-    const content = {
-      ...styles.content,
-      fontSize: Math.round(Dimens.textSizeM * scale),
-      lineHeight: Math.round(26 * scale),
-    };
+    const title = scaledText(styles.title, scale);
+    const content = scaledText(styles.content, scale);
     return (
       <View>
         {tools.pinyin ? (
@@ -69,7 +64,7 @@ export function PoetryDetailPage() {
         ) : (
           <Text style={title}>{poem.name}</Text>
         )}
-        <Text style={[styles.authorLine, { fontSize: Math.round(TextSizes.body * scale) }]}>
+        <Text style={scaledText(styles.authorLine, scale)}>
           {`${poem.dynasty}·${poem.poetryAuthor}`}
         </Text>
         <PoemToolRow buttons={tools.buttons} scale={scale} />
