@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -9,6 +10,10 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
+import { resetFavoritesForTests } from '@/library/favorites_store';
+import { resetReadingHistoryForTests } from '@/library/reading_history';
+import { resetReadingPrefsForTests } from '@/reading/reading_prefs';
+import { resetSPUtilForTests, SPUtil } from '@/utils/sp_util';
 import { AuthorDetailPage } from '@/views/author/author_detail_page';
 import { CommonWebView } from '@/views/common/common_web_view';
 import { PoetryDetailPage } from '@/views/details/poetry_detail_page';
@@ -18,6 +23,7 @@ import { AboutPoetryPage } from '@/views/me/about_poetry_page';
 import { LoginScene } from '@/views/me/login_scene';
 import { MeScene } from '@/views/me/me_scene';
 import { SettingScene } from '@/views/me/setting_scene';
+import { resetUserManagerForTests } from '@/views/me/user_manager';
 
 export { debugLines } from './debug_lines';
 
@@ -122,4 +128,15 @@ export async function settle(ms = 1000): Promise<void> {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
   });
+}
+
+/** As on a fresh install: the preferences empty, nothing kept of them in memory, the store open. */
+export async function resetStoredPreferences(): Promise<void> {
+  await AsyncStorage.clear();
+  resetSPUtilForTests();
+  resetReadingPrefsForTests();
+  resetFavoritesForTests();
+  resetReadingHistoryForTests();
+  resetUserManagerForTests();
+  await SPUtil.init();
 }

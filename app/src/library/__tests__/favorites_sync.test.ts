@@ -3,17 +3,15 @@
  */
 import type { IncomingMessage } from 'node:http';
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { reply, startTestServer, useHostFetch } from '@/data/__tests__/test_server';
 import type { TestServer } from '@/data/__tests__/test_server';
 import { DioUtils } from '@/data/http/dio_utils';
-import { FavoritesStore, resetFavoritesForTests } from '@/library/favorites_store';
+import { FavoritesStore } from '@/library/favorites_store';
 import type { WireFavorite } from '@/library/favorites_store';
 import { syncFavorites } from '@/library/favorites_sync';
-import { resetSPUtilForTests, SPUtil } from '@/utils/sp_util';
+import { resetStoredPreferences } from '@/testing/test_utils';
 import { Toast } from '@/utils/toast';
-import { resetUserManagerForTests, UserManager } from '@/views/me/user_manager';
+import { UserManager } from '@/views/me/user_manager';
 
 jest.mock('@/platform/secure_store', () => require('@/views/me/__tests__/memory_secure_store'));
 
@@ -59,11 +57,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  resetSPUtilForTests();
-  resetUserManagerForTests();
-  resetFavoritesForTests();
-  await SPUtil.init();
+  await resetStoredPreferences();
   received = [];
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });

@@ -1,9 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text, useColorScheme } from 'react-native';
 import type { ColorSchemeName } from 'react-native';
 
 import { ReadingPrefs, resetReadingPrefsForTests } from '@/reading/reading_prefs';
+import { resetStoredPreferences } from '@/testing/test_utils';
 import { darkPalette, lightPalette } from '@/theme/palettes';
 import type { Palette } from '@/theme/palettes';
 import { schemeFor } from '@/theme/theme_choice';
@@ -21,10 +21,7 @@ function ShowTheme() {
 }
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  resetSPUtilForTests();
-  resetReadingPrefsForTests();
-  await SPUtil.init();
+  await resetStoredPreferences();
 });
 
 // The test setup's stand-in for the system scheme.

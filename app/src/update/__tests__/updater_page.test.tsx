@@ -1,12 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { openUrlOutside } from '@/platform/open_url';
-import { ReadingPrefs, resetReadingPrefsForTests } from '@/reading/reading_prefs';
+import { ReadingPrefs } from '@/reading/reading_prefs';
+import { resetStoredPreferences } from '@/testing/test_utils';
 import { darkPalette, lightPalette } from '@/theme/palettes';
 import { UpdaterPage } from '@/update/updater_page';
-import { resetSPUtilForTests, SPUtil } from '@/utils/sp_util';
+import { SPUtil } from '@/utils/sp_util';
 
 const mockGetNewVersionApp = jest.fn();
 jest.mock('@/data/repository/repository', () => ({
@@ -46,10 +46,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ now });
   mockGetNewVersionApp.mockReset();
   jest.mocked(openUrlOutside).mockClear();
-  await AsyncStorage.clear();
-  resetSPUtilForTests();
-  resetReadingPrefsForTests();
-  await SPUtil.init();
+  await resetStoredPreferences();
 });
 
 afterEach(() => jest.useRealTimers());

@@ -1,11 +1,15 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Repository } from '@/data/repository/repository';
-import { FavoritesStore, resetFavoritesForTests } from '@/library/favorites_store';
-import { ReadingHistory, resetReadingHistoryForTests } from '@/library/reading_history';
-import { detailScreens, envelope, renderInStack, settle } from '@/testing/test_utils';
-import { resetSPUtilForTests, SPUtil } from '@/utils/sp_util';
+import { FavoritesStore } from '@/library/favorites_store';
+import { ReadingHistory } from '@/library/reading_history';
+import {
+  detailScreens,
+  envelope,
+  renderInStack,
+  resetStoredPreferences,
+  settle,
+} from '@/testing/test_utils';
 import { Toast } from '@/utils/toast';
 
 const poem = {
@@ -24,11 +28,7 @@ const card = {
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  await AsyncStorage.clear();
-  resetSPUtilForTests();
-  resetFavoritesForTests();
-  resetReadingHistoryForTests();
-  await SPUtil.init();
+  await resetStoredPreferences();
   jest.spyOn(Repository.prototype, 'getPoetryDetail').mockResolvedValue(envelope(poem));
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });

@@ -1,12 +1,16 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Repository } from '@/data/repository/repository';
 import { Speech } from '@/platform/speech';
 import { PoemReader } from '@/reading/poem_reader';
-import { ReadingPrefs, resetReadingPrefsForTests } from '@/reading/reading_prefs';
-import { detailScreens, envelope, renderInStack } from '@/testing/test_utils';
-import { resetSPUtilForTests, SPUtil } from '@/utils/sp_util';
+import { ReadingPrefs } from '@/reading/reading_prefs';
+import {
+  detailScreens,
+  envelope,
+  renderInStack,
+  resetStoredPreferences,
+} from '@/testing/test_utils';
+import { SPUtil } from '@/utils/sp_util';
 import { Toast } from '@/utils/toast';
 
 const simplified = {
@@ -23,10 +27,7 @@ const traditional = {
 let detail: jest.SpyInstance;
 beforeEach(async () => {
   jest.useFakeTimers();
-  await AsyncStorage.clear();
-  resetSPUtilForTests();
-  resetReadingPrefsForTests();
-  await SPUtil.init();
+  await resetStoredPreferences();
   detail = jest
     .spyOn(Repository.prototype, 'getPoetryDetail')
     .mockImplementation(async (_id, language) =>

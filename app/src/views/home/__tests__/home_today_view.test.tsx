@@ -1,8 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { getTodayRecommendInfo1 } from '@/data/daily_sentence';
-import { resetSPUtilForTests, SPUtil } from '@/utils/sp_util';
+import { resetStoredPreferences } from '@/testing/test_utils';
+import { SPUtil } from '@/utils/sp_util';
 import { Toast } from '@/utils/toast';
 import { HomeTodayView } from '@/views/home/home_today_view';
 
@@ -29,9 +29,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ now: new Date(2024, 5, 2, 9, 5) });
   info.mockReset();
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-  await AsyncStorage.clear();
-  resetSPUtilForTests();
-  await SPUtil.init();
+  await resetStoredPreferences();
 });
 afterEach(() => {
   jest.useRealTimers();

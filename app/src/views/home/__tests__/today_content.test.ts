@@ -1,13 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { resetSPUtilForTests, SPUtil } from '@/utils/sp_util';
+import { resetStoredPreferences } from '@/testing/test_utils';
+import { SPUtil } from '@/utils/sp_util';
 import { WeekUtil } from '@/utils/week_util';
 import { formatDateTime, shortenRegion, takeOverTodayReply } from '@/views/home/today_content';
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  resetSPUtilForTests();
-  await SPUtil.init();
+  await resetStoredPreferences();
 });
 
 describe('shortenRegion', () => {

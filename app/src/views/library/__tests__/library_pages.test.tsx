@@ -1,10 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { FavoritesStore, resetFavoritesForTests } from '@/library/favorites_store';
-import { ReadingHistory, resetReadingHistoryForTests } from '@/library/reading_history';
-import { renderAccountStack, settle } from '@/testing/test_utils';
-import { resetSPUtilForTests, SPUtil } from '@/utils/sp_util';
+import { FavoritesStore } from '@/library/favorites_store';
+import { ReadingHistory } from '@/library/reading_history';
+import { renderAccountStack, resetStoredPreferences, settle } from '@/testing/test_utils';
 import { Toast } from '@/utils/toast';
 
 const card = (poetryId: number, poetryName: string) => ({
@@ -17,11 +15,7 @@ const card = (poetryId: number, poetryName: string) => ({
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  await AsyncStorage.clear();
-  resetSPUtilForTests();
-  resetFavoritesForTests();
-  resetReadingHistoryForTests();
-  await SPUtil.init();
+  await resetStoredPreferences();
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });
 afterEach(() => {

@@ -3,10 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { MyColors } from '@/commons/colors';
 import { MyLocalizations } from '@/local/MyLocalizations';
-import { debugLines, renderAccountStack, settle } from '@/testing/test_utils';
-import { resetSPUtilForTests, SPUtil } from '@/utils/sp_util';
+import {
+  debugLines,
+  renderAccountStack,
+  resetStoredPreferences,
+  settle,
+} from '@/testing/test_utils';
 import { Toast } from '@/utils/toast';
-import { resetUserManagerForTests, UserManager } from '@/views/me/user_manager';
+import { UserManager } from '@/views/me/user_manager';
 
 const mockGetLoginInfo = jest.fn();
 jest.mock('@/data/repository/repository', () => ({
@@ -40,10 +44,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   mockGetLoginInfo.mockReset();
   toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-  await AsyncStorage.clear();
-  resetSPUtilForTests();
-  resetUserManagerForTests();
-  await SPUtil.init();
+  await resetStoredPreferences();
 });
 
 afterEach(() => {

@@ -1,13 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DioError } from '@/data/http/dio_error';
 import { Repository } from '@/data/repository/repository';
-import { FavoritesStore, resetFavoritesForTests } from '@/library/favorites_store';
+import { FavoritesStore } from '@/library/favorites_store';
 import { MyLocalizations } from '@/local/MyLocalizations';
-import { renderAccountStack, settle } from '@/testing/test_utils';
-import { resetSPUtilForTests, SPUtil } from '@/utils/sp_util';
-import { resetUserManagerForTests, UserManager } from '@/views/me/user_manager';
+import { renderAccountStack, resetStoredPreferences, settle } from '@/testing/test_utils';
+import { SPUtil } from '@/utils/sp_util';
+import { UserManager } from '@/views/me/user_manager';
 
 jest.mock('@/platform/secure_store', () => require('./memory_secure_store'));
 // These screens are tested without a server: the favourites exchange is covered on its own.
@@ -25,11 +24,7 @@ function signIn(nickname = '读者') {
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  await AsyncStorage.clear();
-  resetSPUtilForTests();
-  resetUserManagerForTests();
-  resetFavoritesForTests();
-  await SPUtil.init();
+  await resetStoredPreferences();
   jest.spyOn(Repository.prototype, 'signOut').mockResolvedValue({ resultCode: 0 });
 });
 

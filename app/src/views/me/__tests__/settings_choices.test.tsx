@@ -1,8 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ReadingPrefs, resetReadingPrefsForTests, scaledText } from '@/reading/reading_prefs';
-import { renderAccountStack, settle } from '@/testing/test_utils';
+import { renderAccountStack, resetStoredPreferences, settle } from '@/testing/test_utils';
 import { darkPalette, lightPalette } from '@/theme/palettes';
 import { resetSPUtilForTests, SPUtil } from '@/utils/sp_util';
 
@@ -10,10 +9,7 @@ jest.useFakeTimers();
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  await AsyncStorage.clear();
-  resetSPUtilForTests();
-  resetReadingPrefsForTests();
-  await SPUtil.init();
+  await resetStoredPreferences();
 });
 afterEach(() => {
   jest.useRealTimers();
