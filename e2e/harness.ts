@@ -44,15 +44,9 @@ function ensureBuilds(): void {
   if (!existsSync(serverMain)) run('npm', ['run', 'build', '-w', 'server'], repoRoot);
   if (!existsSync(join(webBuildDir, 'index.html'))) {
     run(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webBuildDir],
-      join(repoRoot, 'app'),
-      webBuildEnv(journeyOrigin),
-    );
-    run(
-      'npx',
-      ['tsx', 'scripts/finish_web_export.ts', webBuildDir],
-      join(repoRoot, 'app'),
+      process.execPath,
+      [join(repoRoot, 'scripts', 'export_web.mjs'), webBuildDir],
+      repoRoot,
       webBuildEnv(journeyOrigin),
     );
   }

@@ -1,6 +1,8 @@
-// Shared by start.mjs, test.mjs and bench.mjs. Node built-ins only: these run before `npm ci`.
+// Shared by start.mjs, test.mjs, bench.mjs and export_web.mjs.
+// Node built-ins only: these run before `npm ci`.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -77,12 +79,21 @@ export function serviceSettings(env = process.env) {
   return { host, port, origin, appEnv };
 }
 
+/**
+ * Builds the web app into outputDir. Metro keeps its cache under the temporary dir, so each export
+ * gets one of its own: two exports at once (other checkouts, other ports) never share modules.
+ */
 export async function exportWeb(outputDir, env) {
-  const options = { cwd: join(root, 'app'), env: { CI: '1', ...env } };
-  await run(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
-    options,
-  );
-  await run('npx', ['tsx', 'scripts/finish_web_export.ts', outputDir], options);
+  const cacheDir = mkdtempSync(join(tmpdir(), 'quillora-export-'));
+  const options = { cwd: join(root, 'app'), env: { CI: '1', ...env, TMPDIR: cacheDir } };
+  try {
+    await run(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
+      options,
+    );
+    await run('npx', ['tsx', 'scripts/finish_web_export.ts', outputDir], options);
+  } finally {
+    rmSync(cacheDir, { recursive: true, force: true });
+  }
 }
