@@ -58,6 +58,14 @@ async function jpegOf(drawing: Drawing, scale: number, quality: number): Promise
     .toBuffer();
 }
 
+/** Opaque pictures only: the ground is flattened white, so the file carries no alpha. */
+async function webpOf(drawing: Drawing, quality: number): Promise<Buffer> {
+  return rendered(drawing, 1)
+    .flatten({ background: '#FFFFFF' })
+    .webp({ quality, effort: 6 })
+    .toBuffer();
+}
+
 function withSuffix(relativePath: string, suffix: string): string {
   const dot = relativePath.lastIndexOf('.');
   return relativePath.slice(0, dot) + suffix + relativePath.slice(dot);
@@ -81,6 +89,11 @@ export async function writeJpeg(
   { scale = 1, quality = 82 } = {},
 ): Promise<void> {
   writeOut(relativePath, await jpegOf(drawing, scale, quality));
+}
+
+/** A lossy WebP at its design size. */
+export async function writeWebp(relativePath: string, drawing: Drawing, quality: number) {
+  writeOut(relativePath, await webpOf(drawing, quality));
 }
 
 export async function writeJpegSet(relativePath: string, drawing: Drawing, quality = 82) {

@@ -2,7 +2,7 @@ import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { inkEdgeFilter, ridge } from './ink';
-import { APP_DIR, writeJpeg, writeText } from './output';
+import { APP_DIR, writeText, writeWebp } from './output';
 import type { Drawing } from './output';
 import { Palette } from './palette';
 import { between, hashText, seededRandom } from './random';
@@ -132,14 +132,12 @@ export function portrait(poet: Poet): Drawing {
   };
 }
 
-function imagePath(id: number): string {
-  return `${AUTHORS_DIR}/image_${id}.jpg`;
-}
+const fileName = (id: number) => `image_${id}.webp`;
 
 function authorImagesModule(poets: readonly Poet[]): string {
   const ids = [...new Set(poets.map((poet) => poet.id))].sort((a, b) => a - b);
   const entries = ids
-    .map((id) => `  ${id}: require('../../assets/images/authors/image_${id}.jpg'),`)
+    .map((id) => `  ${id}: require('@/${AUTHORS_DIR}/${fileName(id)}'),`)
     .join('\n');
   return (
     `import type { ImageSourcePropType } from 'react-native';\n\n` +
@@ -153,13 +151,15 @@ function authorImagesModule(poets: readonly Poet[]): string {
 
 /** Every poet's card, and the map from poet id to its bundled image. */
 export async function writePortraits(poets: readonly Poet[]): Promise<void> {
-  const wanted = new Set(poets.map((poet) => `image_${poet.id}.jpg`));
+  const wanted = new Set(poets.map((poet) => fileName(poet.id)));
   mkdirSync(join(APP_DIR, AUTHORS_DIR), { recursive: true });
   for (const file of readdirSync(join(APP_DIR, AUTHORS_DIR), { withFileTypes: true })) {
     if (file.isFile() && !wanted.has(file.name)) rmSync(join(APP_DIR, AUTHORS_DIR, file.name));
   }
   for (const poet of poets) {
-    await writeJpeg(imagePath(poet.id), portrait(poet), { quality: 80 });
+    // 65 is the lowest quality that shows no loss beside the lossless drawing at 2× zoom; at 60
+    // the flat grounds begin to show blocks.
+    await writeWebp(`${AUTHORS_DIR}/${fileName(poet.id)}`, portrait(poet), 65);
   }
   writeText('src/widgets/author_images.ts', authorImagesModule(poets));
 }

@@ -10,13 +10,12 @@ const poets: { id: number }[] = JSON.parse(
 
 type Size = [width: number, height: number];
 
-/** Reads the pixel size from a PNG or JPEG header, checking the bytes match the file's extension. */
-function imageSize(path: string): Size {
-  const bytes = readFileSync(join(APP, path));
-  if (path.endsWith('.png')) {
-    expect(bytes.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
-    return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
-  }
+function pngSize(bytes: Buffer): Size {
+  expect(bytes.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+function jpegSize(bytes: Buffer): Size {
   expect(bytes.readUInt16BE(0)).toBe(0xffd8);
   for (let at = 2; at + 9 < bytes.length;) {
     const marker = bytes.readUInt16BE(at);
@@ -25,7 +24,32 @@ function imageSize(path: string): Size {
     if (isFrame) return [bytes.readUInt16BE(at + 7), bytes.readUInt16BE(at + 5)];
     at += 2 + bytes.readUInt16BE(at + 2);
   }
-  throw new Error(`${path}: no frame header`);
+  throw new Error('no frame header');
+}
+
+/** A whole lossy, opaque WebP: one VP8 key frame filling the RIFF container. */
+function webpSize(bytes: Buffer): Size {
+  expect(bytes.toString('latin1', 0, 4)).toBe('RIFF');
+  expect(bytes.toString('latin1', 8, 16)).toBe('WEBPVP8 ');
+  expect(bytes.readUInt32LE(4)).toBe(bytes.length - 8);
+  expect(bytes.readUInt32LE(16)).toBeLessThanOrEqual(bytes.length - 20);
+  expect(bytes[20]! & 1).toBe(0);
+  expect(bytes.subarray(23, 26).toString('hex')).toBe('9d012a');
+  return [bytes.readUInt16LE(26) & 0x3fff, bytes.readUInt16LE(28) & 0x3fff];
+}
+
+const sizeReaders: Record<string, (bytes: Buffer) => Size> = {
+  png: pngSize,
+  jpg: jpegSize,
+  jpeg: jpegSize,
+  webp: webpSize,
+};
+
+/** Reads the pixel size from the file's header, checking the bytes are of its extension's format. */
+function imageSize(path: string): Size {
+  const readSize = sizeReaders[path.slice(path.lastIndexOf('.') + 1)];
+  if (!readSize) throw new Error(`${path}: not a picture format the app ships`);
+  return readSize(readFileSync(join(APP, path)));
 }
 
 const withDensity = (path: string, suffix: string) => path.replace(/(\.\w+)$/, `${suffix}$1`);
@@ -78,10 +102,10 @@ describe('bundled pictures', () => {
 
   it('has a portrait card for each popular poet, and nothing more', () => {
     for (const { id } of poets) {
-      expect(imageSize(`assets/images/authors/image_${id}.jpg`)).toEqual([231, 231]);
+      expect(imageSize(`assets/images/authors/image_${id}.webp`)).toEqual([231, 231]);
     }
     const files = readdirSync(join(APP, 'assets/images/authors'));
-    expect(files.sort()).toEqual(poets.map(({ id }) => `image_${id}.jpg`).sort());
+    expect(files.sort()).toEqual(poets.map(({ id }) => `image_${id}.webp`).sort());
   });
 
   it('stays within 8 MB', () => {
