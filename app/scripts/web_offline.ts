@@ -8,7 +8,7 @@ import { generateSW } from 'workbox-build';
 import { launchGround } from '../app.config';
 
 const themeColour = '#FFFFFF';
-// 300 portraits (1.7 MB): offline they can only show on screens read, where they were shown.
+// 300 portraits (0.8 MB): offline they can only show on screens read, where they were shown.
 const portraits = '**/images/authors/**';
 const iconSizes = [192, 512];
 
@@ -120,7 +120,7 @@ export async function writeServiceWorker(dir: string): Promise<{ count: number; 
         },
       },
       {
-        urlPattern: /\/assets\/images\/authors\/[^/]+\.(?:jpg|webp)$/,
+        urlPattern: /\/assets\/images\/authors\/[^/]+\.webp$/,
         handler: 'CacheFirst',
         options: {
           cacheName: 'portraits',
