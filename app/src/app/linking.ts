@@ -59,10 +59,12 @@ function pageOf(name: string, params: Record<string, unknown>): Page | undefined
       return Number.isInteger(params.poetryId)
         ? { name, params: { poetryId: params.poetryId as number } }
         : undefined;
-    case 'AuthorDetailPage':
-      return Number.isInteger(params.id)
-        ? { name, params: { id: params.id as number, name: text('name') ?? '' } }
-        : undefined;
+    case 'AuthorDetailPage': {
+      if (!Number.isInteger(params.id)) return undefined;
+      const id = params.id as number;
+      const poet = text('name');
+      return { name, params: poet ? { id, name: poet } : { id } };
+    }
     case 'CommonWebView': {
       const url = text('url');
       return url ? { name, params: { url, title: text('title') ?? '' } } : undefined;

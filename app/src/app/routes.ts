@@ -17,7 +17,8 @@ export type RootStackParamList = {
   SplashPage: RouteExtras | undefined;
   MyHomePage: RouteExtras | undefined;
   PoetryDetailPage: { poetryId: number } & RouteExtras;
-  AuthorDetailPage: { id: number; name: string } & RouteExtras;
+  /** `name`: the title at once; an address carries the id alone. */
+  AuthorDetailPage: { id: number; name?: string } & RouteExtras;
   /** `q`: the query last searched, so that the address can bring the results back. */
   PoetrySearchPage: ({ q?: string } & RouteExtras) | undefined;
   LoginScene: RouteExtras | undefined;

@@ -137,7 +137,9 @@ export function WdHeadWidget({ title, action }: { title: string; action?: ReactN
   return (
     <View>
       <TitleBar back={<TitleBackButton />} action={action} rowStyle={styles.detailRow}>
-        <Text style={styles.detailTitle}>{title}</Text>
+        <Text style={styles.detailTitle} accessibilityRole="header">
+          {title}
+        </Text>
       </TitleBar>
       <View style={styles.separator} />
     </View>

@@ -14,10 +14,8 @@ describe('targetOfPath', () => {
       '/author/124?name=%E6%9D%8E%E7%99%BD',
       { tab: 'home', page: { name: 'AuthorDetailPage', params: { id: 124, name: '李白' } } },
     ],
-    [
-      '/author/124',
-      { tab: 'home', page: { name: 'AuthorDetailPage', params: { id: 124, name: '' } } },
-    ],
+    ['/author/124', { tab: 'home', page: { name: 'AuthorDetailPage', params: { id: 124 } } }],
+    ['/author/124?name=', { tab: 'home', page: { name: 'AuthorDetailPage', params: { id: 124 } } }],
     ['/search', { tab: 'home', page: { name: 'PoetrySearchPage', params: undefined } }],
     [
       '/search?q=%E6%9D%8E',

@@ -30,6 +30,11 @@ describe('reply records', () => {
     ['author summaries', () => readAuthorSummaries([author, author]), [author, author]],
     ['an author detail without works', () => readAuthorDetail(detail), detail],
     [
+      'an author detail with its name',
+      () => readAuthorDetail({ ...detail, name: '柳宗元', dynasty: '唐代' }),
+      { ...detail, name: '柳宗元' },
+    ],
+    [
       'an author detail with null works',
       () => readAuthorDetail({ ...detail, poetryJus: null }),
       detail,

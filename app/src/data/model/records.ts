@@ -33,6 +33,8 @@ export interface WorkEntry {
 
 export interface AuthorDetail {
   id: number;
+  /** The poet's name, when the server sends it. */
+  name?: string;
   /** A short description of the poet. */
   authorDesc: string;
   /** The poet's introduction. */
@@ -105,6 +107,8 @@ export function readAuthorDetail(data: unknown): AuthorDetail {
     authorDesc: r.text('authorDesc'),
     content: r.text('content'),
   };
+  const name = r.optionalText('name');
+  if (name) detail.name = name;
   if (works) detail.poetryJus = readList('work', works, workEntry);
   const count = r.optionalInt('poetryCount');
   if (count !== undefined) detail.poetryCount = count;

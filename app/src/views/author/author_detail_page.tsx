@@ -94,7 +94,7 @@ export function AuthorDetailPage() {
           if (!author) return null;
           return (
             <DetailTabsLayout
-              title={name}
+              title={titleOf(name, author)}
               header={contentView(author)}
               tabs={[
                 { key: 'works', label: texts.listWorks, content: poetryJuWidget(author) },
@@ -111,6 +111,10 @@ export function AuthorDetailPage() {
     </DetailScreen>
   );
 }
+
+// An address carries the poet's id alone; the name then comes with the record.
+const titleOf = (name: string | undefined, author: AuthorDetail): string =>
+  name || author.name || '';
 
 /** The works tab: the record's works, then the rest page by page as the reader nears the end. */
 function WorksPage({

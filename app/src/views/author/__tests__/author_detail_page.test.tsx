@@ -20,11 +20,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function openAuthor() {
-  return renderInStack(detailScreens, {
-    initial: 'AuthorDetailPage',
-    params: { id: 77, name: '柳宗元' },
-  });
+function openAuthor(params: { id: number; name?: string } = { id: 77, name: '柳宗元' }) {
+  return renderInStack(detailScreens, { initial: 'AuthorDetailPage', params });
 }
 
 const introText = () =>
@@ -65,6 +62,19 @@ describe('AuthorDetailPage', () => {
     const texts = worksPage.findAll((node) => (node.type as unknown) === 'Text');
     expect(texts.map((node) => node.props.children)).toEqual(shown);
     await waitFor(() => expect(introText()).toBe('柳宗元，字子厚。'));
+  });
+
+  // A shared address carries the poet's id alone.
+  it.each<[string, { id: number; name?: string }, string]>([
+    ['no name', { id: 77 }, '柳宗元'],
+    ['an empty name', { id: 77, name: '' }, '柳宗元'],
+    ['a name, which it keeps', { id: 77, name: '柳子厚' }, '柳子厚'],
+  ])('titles a poet opened with %s', async (_, params, title) => {
+    detail.mockResolvedValue(envelope({ ...author, name: '柳宗元', dynasty: '唐代' }));
+    openAuthor(params);
+    expect(screen.queryByRole('header')).toBeNull();
+    await screen.findByText('唐代文学家');
+    expect(screen.getByRole('header')).toHaveTextContent(title, { exact: true });
   });
 
   it('lets the works scroll only once the header has scrolled away', async () => {
