@@ -186,6 +186,12 @@ export async function waitForMainFrame(page: Page): Promise<void> {
   await page.getByTestId('splash-page').waitFor({ state: 'detached', timeout: 30_000 });
 }
 
+/** Waits until the service worker has kept the app and looks after this page's requests. */
+export async function offlineReady(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
 /** A journey: a fresh page, closed afterwards, with a screenshot in e2e/artifacts when it fails. */
 export function journey(
   name: string,

@@ -4,15 +4,16 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { journey, serveJourneys, skipStartup, waitForMainFrame, webBuildDir } from '../harness.ts';
+import {
+  journey,
+  offlineReady,
+  serveJourneys,
+  skipStartup,
+  waitForMainFrame,
+  webBuildDir,
+} from '../harness.ts';
 
 const server = serveJourneys();
-
-/** Waits until the service worker has kept the app and looks after this page's requests. */
-async function offlineReady(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-}
 
 async function pictureShown(page: Page, testId: string): Promise<boolean> {
   const img = page.getByTestId(testId).last().locator('img');

@@ -2,17 +2,12 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { journey, serveJourneys, skipStartup, waitForMainFrame } from '../harness.ts';
+import { journey, offlineReady, serveJourneys, skipStartup, waitForMainFrame } from '../harness.ts';
 
 // Lets the context's routes answer the service worker's own requests too (Chromium only).
 process.env.PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS = '1';
 
 const server = serveJourneys();
-
-async function offlineReady(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-}
 
 async function keptAddresses(page: Page): Promise<string[]> {
   return page.evaluate(async () => {

@@ -2,14 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { journey, serveJourneys, skipStartup, waitForMainFrame } from '../harness.ts';
+import { journey, offlineReady, serveJourneys, skipStartup, waitForMainFrame } from '../harness.ts';
 
 const server = serveJourneys();
-
-async function offlineReady(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-}
 
 /** The address of the poet's portrait once the page has drawn it. */
 async function portraitShown(page: Page, poetId: number): Promise<string> {
