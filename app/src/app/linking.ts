@@ -11,6 +11,8 @@ import type {
 } from '@react-navigation/native';
 import { Linking } from 'react-native';
 
+import { isOwnWebPage } from '@/utils/web_page_url';
+
 import type { HomeTab, Page, RootStackParamList } from './routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -66,8 +68,11 @@ function pageOf(name: string, params: Record<string, unknown>): Page | undefined
       return { name, params: poet ? { id, name: poet } : { id } };
     }
     case 'CommonWebView': {
+      // An address from outside may show only the app's own pages, never a page of its choosing.
       const url = text('url');
-      return url ? { name, params: { url, title: text('title') ?? '' } } : undefined;
+      return url && isOwnWebPage(url)
+        ? { name, params: { url, title: text('title') ?? '' } }
+        : undefined;
     }
     case 'PoetrySearchPage':
       return { name, params: text('q') ? { q: text('q') } : undefined };
@@ -93,6 +98,13 @@ export function targetOfPath(path: string): LinkTarget {
   }
   const page = pageOf(top.name, (top.params ?? {}) as Record<string, unknown>);
   return page ? { tab: 'home', page } : { tab: 'home' };
+}
+
+function opensForeignPage(state: AnyState): boolean {
+  return state.routes.some((route) => {
+    const url = (route.params as { url?: unknown } | undefined)?.url;
+    return route.name === 'CommonWebView' && !(typeof url === 'string' && isOwnWebPage(url));
+  });
 }
 
 function withoutHiddenParams(state: AnyState): AnyState {
@@ -142,7 +154,8 @@ export function createLinking(): {
         startupPath ??= path;
         return undefined;
       }
-      return stateFromPath(path, options);
+      const state = stateFromPath(path, options);
+      return state && opensForeignPage(state) ? stateFromPath('/', options) : state;
     },
     getPathFromState(state, options) {
       const name = focusedName(state as AnyState);

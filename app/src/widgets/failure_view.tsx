@@ -8,22 +8,32 @@ import type { OnLoadReloadListener } from './load_status';
 
 export const networkErrorImage = require('@/assets/images/icon_network_error.png');
 
-/** The notice of a failed load, with its reload control. */
-export function FailureView({ listener }: { listener: OnLoadReloadListener }) {
+const networkFailure = '咦？没网络啦~检查下设置吧';
+
+/** The notice of a failed load, with its reload control when trying again can help. */
+export function FailureView({
+  listener,
+  message = networkFailure,
+}: {
+  listener?: OnLoadReloadListener;
+  message?: string;
+}) {
   const styles = useStyles();
   const { area } = useLoadStateArea();
   return (
     <View style={area} testID="failure-view">
       <Image source={networkErrorImage} style={styles.image} />
-      <Text style={styles.text}>咦？没网络啦~检查下设置吧</Text>
-      <Pressable
-        style={styles.button}
-        onPress={() => listener.onReload()}
-        accessibilityRole="button"
-        testID="reload-button"
-      >
-        <Text style={styles.buttonText}>重新加载</Text>
-      </Pressable>
+      <Text style={styles.text}>{message}</Text>
+      {listener && (
+        <Pressable
+          style={styles.button}
+          onPress={() => listener.onReload()}
+          accessibilityRole="button"
+          testID="reload-button"
+        >
+          <Text style={styles.buttonText}>重新加载</Text>
+        </Pressable>
+      )}
     </View>
   );
 }

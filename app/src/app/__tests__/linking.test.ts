@@ -2,6 +2,10 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { createLinking, linkingConfig, targetOfPath } from '@/app/linking';
 import type { LinkTarget } from '@/app/linking';
+import { Config, joinUrl } from '@/config';
+
+const privacyPage = joinUrl(Config.privacyHost, 'privacy/poetry.htm');
+const pageAddress = (url: string) => `/page?url=${encodeURIComponent(url)}&title=T`;
 
 describe('targetOfPath', () => {
   const cases: [string, LinkTarget][] = [
@@ -27,11 +31,8 @@ describe('targetOfPath', () => {
     ['/favorites', { tab: 'home', page: { name: 'FavoritesPage' } }],
     ['/recent', { tab: 'home', page: { name: 'RecentReadingPage' } }],
     [
-      '/page?url=http%3A%2F%2Fh%2Fp.htm&title=T',
-      {
-        tab: 'home',
-        page: { name: 'CommonWebView', params: { url: 'http://h/p.htm', title: 'T' } },
-      },
+      pageAddress(privacyPage),
+      { tab: 'home', page: { name: 'CommonWebView', params: { url: privacyPage, title: 'T' } } },
     ],
     ['poem/7', { tab: 'home', page: { name: 'PoetryDetailPage', params: { poetryId: 7 } } }],
     // Addresses that name nothing the app can show lead to the main frame.
@@ -39,6 +40,11 @@ describe('targetOfPath', () => {
     ['/poem/1.5', { tab: 'home' }],
     ['/author/x', { tab: 'home' }],
     ['/page', { tab: 'home' }],
+    // A web page from outside is shown only when it is one of the app's own.
+    [pageAddress('https://example.org/'), { tab: 'home' }],
+    [pageAddress('javascript:alert(1)'), { tab: 'home' }],
+    [pageAddress('data:text/html,<b>x</b>'), { tab: 'home' }],
+    [pageAddress('/privacy/poetry.htm'), { tab: 'home' }],
     ['/IndexPage', { tab: 'home' }],
     ['/no/such/screen', { tab: 'home' }],
   ];
@@ -68,6 +74,17 @@ describe('createLinking', () => {
     // Once started, addresses are read as they come (Back and Forward, later links).
     const state = linking.getStateFromPath!('/poem/5', linkingConfig);
     expect(state?.routes.map((r) => r.name)).toEqual(['MyHomePage', 'PoetryDetailPage']);
+  });
+
+  it('holds a link arriving after start-up to the same rule for web pages', () => {
+    const { linking, takeStartupTarget } = createLinking();
+    takeStartupTarget();
+    const names = (path: string) =>
+      linking.getStateFromPath!(path, linkingConfig)?.routes.map((r) => r.name);
+    expect(names(pageAddress(privacyPage))).toEqual(['MyHomePage', 'CommonWebView']);
+    expect(names(pageAddress('https://example.org/'))).toEqual(['MyHomePage']);
+    expect(names(pageAddress('javascript:alert(1)'))).toEqual(['MyHomePage']);
+    expect(names('/page')).toEqual(['MyHomePage']);
   });
 
   it('writes addresses without how a screen was shown', () => {

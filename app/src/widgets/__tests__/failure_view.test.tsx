@@ -15,4 +15,10 @@ describe('FailureView', () => {
 
     expect(listener.onReload).toHaveBeenCalledTimes(3);
   });
+
+  it('offers no reload control when there is nothing to try again', () => {
+    render(<FailureView message="无法打开此页面" />);
+    expect(screen.getByText('无法打开此页面')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
 });

@@ -191,6 +191,18 @@ describe('web page screen', () => {
     await settle();
     expect(history()).toEqual(['MyHomePage']);
   });
+
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', '/privacy/poetry.htm'])(
+    'shows a notice, and no page, for %s',
+    async (url) => {
+      const { navigation } = renderAccountStack();
+      act(() => navigation.navigate('CommonWebView', { url, title: 'T' }));
+      await settle();
+      expect(screen.getByText('无法打开此页面')).toBeTruthy();
+      expect(screen.queryByTestId('web-page-view')).toBeNull();
+      expect(screen.queryByTestId('reload-button')).toBeNull();
+    },
+  );
 });
 
 it('the about screen shows the icon and the fixed version text', async () => {
