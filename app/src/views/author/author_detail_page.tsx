@@ -4,7 +4,6 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, Image, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
-import { Dimens } from '@/commons/dimens';
 import { TextSizes } from '@/commons/text_sizes';
 import { readAuthorDetail } from '@/data/model/records';
 import type { AuthorDetail, WorkEntry } from '@/data/model/records';
@@ -81,7 +80,7 @@ export function AuthorDetailPage() {
     <DetailPageScroll>
       <DetailPageText
         text={detailText(author.content)}
-        size={scaledSize(Dimens.textSizeM, scale)}
+        size={scaledSize(TextSizes.medium, scale)}
       />
     </DetailPageScroll>
   );
@@ -135,7 +134,7 @@ function WorksPage({
   if (works === undefined) {
     return (
       <DetailPageScroll>
-        <DetailPageText text="暂无" size={scaledSize(Dimens.textSizeM, scale)} />
+        <DetailPageText text="暂无" size={scaledSize(TextSizes.medium, scale)} />
       </DetailPageScroll>
     );
   }
