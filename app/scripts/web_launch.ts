@@ -7,7 +7,7 @@ import { join, relative, sep } from 'node:path';
 
 import { launchGround } from '../app.config';
 
-export const launchScriptName = 'launch.js';
+const launchScriptName = 'launch.js';
 
 function findLaunchPicture(dir: string): string {
   const found: string[] = [];
@@ -28,7 +28,7 @@ function findLaunchPicture(dir: string): string {
  * Runs before the app's code. The preference is read as the app's store keeps it; only a stored
  * boolean lets the app skip its question, so only then does the launch screen start here.
  */
-export const launchScript = `(function () {
+const launchScript = `(function () {
   var page = document.getElementById('launch');
   try {
     var entry = JSON.parse(localStorage.getItem('permission') || 'null');

@@ -57,7 +57,7 @@ export async function writeManifest(dir: string): Promise<void> {
  * A content reply is kept only when it carries what was asked for: a refusal answered with status
  * 200 would otherwise be read back offline as that poem. Serialised into the worker: no closures.
  */
-export const keepOnlyContent = {
+const keepOnlyContent = {
   cacheWillUpdate: async ({ response }: { response: Response }): Promise<Response | null> => {
     if (response.status !== 200) return null;
     try {

@@ -31,7 +31,7 @@ const search = (name: string, slug: string, q: string): BenchRoute =>
  * pieces of one to four characters of titles and texts, popular poems more often, one in five
  * in traditional characters. The same every run.
  */
-export function distinctQueries(db: Database, count: number): string[] {
+function distinctQueries(db: Database, count: number): string[] {
   let state = 11;
   const next = (): number => (state = (state * 1103515245 + 12345) % 2147483648) / 2147483648;
   const poems = (db.prepare(poemCountSql).get() as { n: number }).n;
@@ -52,7 +52,7 @@ export function distinctQueries(db: Database, count: number): string[] {
 }
 
 /** The measured routes for a database (the deep pages and the queries depend on it). */
-export function benchRoutes(db: Database): BenchRoute[] {
+function benchRoutes(db: Database): BenchRoute[] {
   const poems = (db.prepare(poemCountSql).get() as { n: number }).n;
   const last = Math.ceil(poems / 20);
   return [

@@ -9,7 +9,7 @@ import { AccountStore } from '../accounts.ts';
 import { migratePg } from './pg_schema.ts';
 import type { ReaderStores } from '../../reader_stores.ts';
 
-export interface StoresOptions extends PgOptions {
+interface StoresOptions extends PgOptions {
   /** how often counts untouched for a day and spent trust are deleted */
   sweepEveryMs?: number;
 }

@@ -5,7 +5,7 @@ import { StoreUnavailable } from '../../storage_fault.ts';
 
 export class DatabaseUnreachable extends Error {}
 
-export interface WaitOptions {
+interface WaitOptions {
   /** no new try once this long has passed since the first */
   waitMs: number;
   log: Pick<Logger, 'info' | 'warn'>;
