@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 import { fixVariants, toSimplified } from './chinese.ts';
-import { collectionPoets } from './collections.ts';
+import { collectionPoets, COLLECTIONS } from './collections.ts';
 import type { CollectionPoet } from './collections.ts';
 import type { Candidate, Corpus } from './corpus.ts';
 import { readJson } from './dataset.ts';
@@ -19,11 +19,11 @@ export interface AuthorRecord {
 /** Editorial corrections: a better display name and the names readers search by. */
 export type AuthorEdits = Record<string, { name?: string; dynasty?: string; aliases?: string[] }>;
 
-export interface TangAuthor {
+interface TangAuthor {
   name: string;
   desc?: string;
 }
-export interface CiAuthor {
+interface CiAuthor {
   name: string;
   description?: string;
 }
@@ -96,7 +96,7 @@ interface Source {
   desc: string;
 }
 
-export interface ResolvedAuthor {
+interface ResolvedAuthor {
   id: number;
   desc: string;
   name: string;
@@ -275,7 +275,8 @@ export function buildAuthors(
     authorOf.set(c.id, r.id);
     const count = counts.get(r.id) ?? { poems: 0, ci: 0, qu: 0 };
     count.poems++;
-    if (c.corpus === 'ci' || c.collection === 'huajianji' || c.collection === 'nantang') count.ci++;
+    // A piece named by its tune is a ci, whichever collection holds it.
+    if (c.corpus === 'ci' || (c.collection && COLLECTIONS[c.collection]?.tuned)) count.ci++;
     if (c.collection === 'yuanqu') count.qu++;
     counts.set(r.id, count);
     if (authors.has(r.id)) continue;
