@@ -6,7 +6,15 @@ import { after, before, describe, it } from 'node:test';
 
 import pg from 'pg';
 
-import { API, isRefusal, loginPath, loopback, requestFrom, tempDir } from './helpers.ts';
+import {
+  API,
+  isRefusal,
+  loginPath,
+  loopback,
+  requestFrom,
+  TEST_DATABASE_TEMPLATES,
+  tempDir,
+} from './helpers.ts';
 import { exited, startMain } from './main_process.ts';
 import { startCluster } from './pg_cluster.ts';
 import type { PgCluster } from './pg_cluster.ts';
@@ -30,7 +38,7 @@ function startInstance(databaseUrl: string): () => Promise<Instance> {
     QUILLORA_DATABASE_URL: databaseUrl,
   });
   // Built before any instance connects: building blocks the event loop for a while.
-  const { db } = openDatabase(config.dataDir);
+  const { db } = openDatabase(config.dataDir, { templateDir: TEST_DATABASE_TEMPLATES });
   return async () => {
     const stores = await postgresStores(databaseUrl, db);
     const app = await buildApp({ config, db, stores, log: false });
@@ -262,7 +270,7 @@ if (typeof started === 'string') {
   describe('migrations', () => {
     it('leave one schema version when many instances start together', async () => {
       const url = await cluster.createDatabase();
-      const { db } = openDatabase(tempDir());
+      const { db } = openDatabase(tempDir(), { templateDir: TEST_DATABASE_TEMPLATES });
       const stores = await Promise.all(Array.from({ length: 4 }, () => postgresStores(url, db)));
       await Promise.all(stores.map((s) => s.close()));
       db.close();

@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Database } from 'better-sqlite3';
 import pg from 'pg';
 
-import { tempDir } from './helpers.ts';
+import { TEST_DATABASE_TEMPLATES, tempDir } from './helpers.ts';
 import { startCluster } from './pg_cluster.ts';
 import type { PgCluster } from './pg_cluster.ts';
 import { hashToken } from '../src/db/accounts.ts';
@@ -159,7 +159,7 @@ storeSuite(
   'the local file',
   async () => {
     sqliteDir = tempDir();
-    const { db } = openDatabase(sqliteDir);
+    const { db } = openDatabase(sqliteDir, { templateDir: TEST_DATABASE_TEMPLATES });
     sqliteContent = db;
     return { stores: sqliteStores(db), limiters: memoryLimiters, content: db };
   },
@@ -183,7 +183,7 @@ if (typeof started === 'string') {
     'PostgreSQL',
     async () => {
       pgDir = tempDir();
-      const { db } = openDatabase(pgDir);
+      const { db } = openDatabase(pgDir, { templateDir: TEST_DATABASE_TEMPLATES });
       const url = await started.createDatabase();
       // Swept all the time here: no other behaviour may depend on what a sweep deletes.
       const stores = await postgresStores(url, db, { sweepEveryMs: 100 });
