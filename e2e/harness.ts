@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const repoRoot = join(here, '..');
@@ -190,6 +190,42 @@ export async function waitForMainFrame(page: Page): Promise<void> {
 export async function offlineReady(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/** The data of a journey server's reply, for a path such as `api/admin/poetry/v1/…`. */
+export async function api<T>(path: string, init: RequestInit = {}): Promise<T> {
+  const reply = await fetch(`${journeyOrigin}/${path}`, init);
+  return ((await reply.json()) as { data: T }).data;
+}
+
+/**
+ * The addresses a service-worker cache holds, once `wanted` holds of them or after five seconds:
+ * the worker writes a moment after it has answered.
+ */
+export async function keptUrls(
+  page: Page,
+  cacheName: string,
+  wanted: (urls: string[]) => boolean = () => true,
+): Promise<string[]> {
+  let kept: string[] = [];
+  for (let tries = 0; tries < 50; tries++) {
+    if (tries > 0) await page.waitForTimeout(100);
+    kept = await page.evaluate(
+      async (name) => (await (await caches.open(name)).keys()).map((request) => request.url),
+      cacheName,
+    );
+    if (wanted(kept)) break;
+  }
+  return kept;
+}
+
+/** The first of the elements that shows (hidden screens keep theirs). */
+export const visible = (locator: Locator) => locator.filter({ visible: true }).first();
+
+/** The page's address inside the app: its path and query, decoded. */
+export function addressOf(page: Page): string {
+  const url = new URL(page.url());
+  return decodeURIComponent(url.pathname + url.search);
 }
 
 /** A journey: a fresh page, closed afterwards, with a screenshot in e2e/artifacts when it fails. */

@@ -1,13 +1,8 @@
 import assert from 'node:assert/strict';
 
-import { journey, serveJourneys, skipStartup } from '../harness.ts';
+import { api, journey, serveJourneys, skipStartup } from '../harness.ts';
 
-const server = serveJourneys();
-
-async function api<T>(path: string): Promise<T> {
-  const reply = await fetch(`${server.url}/api/admin/poetry/${path}`);
-  return ((await reply.json()) as { data: T }).data;
-}
+serveJourneys();
 
 interface Work {
   poetryId: number;
@@ -15,15 +10,17 @@ interface Work {
 }
 
 journey("a poet's works tab loads more works as the reader scrolls", async ({ page }) => {
-  const poets = await api<{ id: number; name: string }[]>('v1/author/list?page=1&limit=20');
+  const poets = await api<{ id: number; name: string }[]>(
+    'api/admin/poetry/v1/author/list?page=1&limit=20',
+  );
   const index = poets.findIndex((p) => p.name === '李白');
   assert.ok(index >= 0);
   const detail = await api<{ poetryJus: Work[]; poetryCount: number }>(
-    `v1/author/detail?id=${poets[index]!.id}`,
+    `api/admin/poetry/v1/author/detail?id=${poets[index]!.id}`,
   );
   assert.ok(detail.poetryCount > detail.poetryJus.length, 'a poet with more works than listed');
   const [next] = await api<Work[]>(
-    `v1/author/works?id=${poets[index]!.id}&page=${detail.poetryJus.length + 1}&limit=1`,
+    `api/admin/poetry/v1/author/works?id=${poets[index]!.id}&page=${detail.poetryJus.length + 1}&limit=1`,
   );
   assert.ok(next);
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { journey, serveJourneys, skipStartup, waitForMainFrame } from '../harness.ts';
+import { journey, serveJourneys, skipStartup, visible, waitForMainFrame } from '../harness.ts';
 
 serveJourneys();
 
@@ -124,9 +124,6 @@ async function assertLight(page: Page, name: string): Promise<void> {
   assert.deepEqual(dark, [], `${name}: light grounds`);
 }
 
-const visible = (page: Page, testId: string) =>
-  page.getByTestId(testId).filter({ visible: true }).first();
-
 journey(
   'a dark system scheme paints every main screen, dialog and toast dark with light text',
   async ({ page }) => {
@@ -135,59 +132,59 @@ journey(
     await page.getByText('拒绝', { exact: true }).click();
     await waitForMainFrame(page);
 
-    await visible(page, 'today-view').getByText('℃').first().waitFor();
+    await visible(page.getByTestId('today-view')).getByText('℃').first().waitFor();
     await assertDark(page, 'today');
 
     await page.getByRole('tab', { name: '热门诗词' }).click();
-    await visible(page, 'popular-row-0').waitFor();
+    await visible(page.getByTestId('popular-row-0')).waitFor();
     await assertDark(page, 'popular');
-    await visible(page, 'popular-row-0').click();
-    await visible(page, 'poem-content').waitFor();
+    await visible(page.getByTestId('popular-row-0')).click();
+    await visible(page.getByTestId('poem-content')).waitFor();
     await assertDark(page, 'poem');
     await page.getByTestId('title-back').last().click();
 
     await page.getByTestId('tab-famous').click();
-    await visible(page, 'famous-row-0').waitFor();
+    await visible(page.getByTestId('famous-row-0')).waitFor();
     await assertDark(page, 'famous');
 
     await page.getByTestId('tab-author').click();
-    await visible(page, 'author-row-0').waitFor();
+    await visible(page.getByTestId('author-row-0')).waitFor();
     await assertDark(page, 'poets');
-    await visible(page, 'author-row-0').click();
+    await visible(page.getByTestId('author-row-0')).click();
     await page.getByRole('tab', { name: '作品' }).last().waitFor();
     await assertDark(page, 'poet');
     await page.getByTestId('title-back').last().click();
 
     await page.getByTestId('tab-me').click();
-    await visible(page, 'me-scene').waitFor();
+    await visible(page.getByTestId('me-scene')).waitFor();
     await assertDark(page, 'me');
     await page.getByTestId('me-header').click();
-    await visible(page, 'login-scene').waitFor();
+    await visible(page.getByTestId('login-scene')).waitFor();
     await assertDark(page, 'login');
     await page.getByTestId('title-back').last().click();
-    await visible(page, 'me-scene').waitFor();
+    await visible(page.getByTestId('me-scene')).waitFor();
     for (const [cell, screen] of [
       ['me-cell-recent', 'recent-page'],
       ['me-cell-favorites', 'favorites-page'],
     ] as const) {
       await page.getByTestId(cell).click();
-      await visible(page, screen).waitFor();
+      await visible(page.getByTestId(screen)).waitFor();
       await assertDark(page, screen);
       await page.getByTestId('title-back').last().click();
-      await visible(page, 'me-scene').waitFor();
+      await visible(page.getByTestId('me-scene')).waitFor();
     }
     await page.getByTestId('me-cell-setting').click();
-    await visible(page, 'setting-dark-mode').waitFor();
+    await visible(page.getByTestId('setting-dark-mode')).waitFor();
     await assertDark(page, 'settings');
-    await visible(page, 'setting-dark-mode').click();
+    await visible(page.getByTestId('setting-dark-mode')).click();
     await page.getByRole('radio', { name: '跟随系统' }).waitFor();
     await assertDark(page, 'settings_dialog');
     await page.getByRole('button', { name: '取消' }).click();
     await page.getByTestId('title-back').last().click();
 
     await page.getByTestId('tab-home').click();
-    await visible(page, 'home-search-entry').click();
-    const search = visible(page, 'search-page');
+    await visible(page.getByTestId('home-search-entry')).click();
+    const search = visible(page.getByTestId('search-page'));
     await search.getByTestId('search-button').click();
     await page.getByTestId('toast').waitFor();
     await assertDark(page, 'search_toast');
@@ -206,7 +203,7 @@ journey(
     await page.reload();
     await skipStartup(page);
     await page.getByTestId('tab-famous').click();
-    await visible(page, 'failure-view').waitFor({ timeout: 30_000 });
+    await visible(page.getByTestId('failure-view')).waitFor({ timeout: 30_000 });
     await assertDark(page, 'failure');
   },
   { colorScheme: 'dark' },
@@ -215,10 +212,10 @@ journey(
 async function chooseDarkMode(page: Page, label: string): Promise<void> {
   await page.getByTestId('tab-me').click();
   await page.getByTestId('me-cell-setting').click();
-  await visible(page, 'setting-dark-mode').click();
+  await visible(page.getByTestId('setting-dark-mode')).click();
   await page.getByRole('radio', { name: label }).click();
   await page.getByTestId('title-back').last().click();
-  await visible(page, 'me-scene').waitFor();
+  await visible(page.getByTestId('me-scene')).waitFor();
 }
 
 journey(

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { closeBrowser, journey, skipStartup, startServer } from '../harness.ts';
+import { api, closeBrowser, journey, skipStartup, startServer, visible } from '../harness.ts';
 import type { JourneyServer } from '../harness.ts';
 
 const region = '浙江省杭州市西湖区';
@@ -16,11 +16,6 @@ after(async () => {
   await closeBrowser();
   await server.stop();
 });
-
-async function api<T>(path: string): Promise<T> {
-  const reply = await fetch(`${server.url}/${path}`);
-  return ((await reply.json()) as { data: T }).data;
-}
 
 interface PoemDetail {
   name: string;
@@ -38,8 +33,6 @@ interface AuthorDetail {
   content: string;
   poetryJus?: { poetryId: number; poetryName: string; content: string }[];
 }
-
-const visible = (locator: Locator) => locator.filter({ visible: true }).first();
 
 /** Taps the back image of the screen on top (the last one laid out). */
 const closeTopScreen = (page: Page) => page.getByTestId('title-back').last().click();

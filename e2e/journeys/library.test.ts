@@ -6,6 +6,7 @@ import { after, before, describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  api,
   closeBrowser,
   journey,
   journeyOrigin,
@@ -28,12 +29,6 @@ interface Favorite {
 }
 
 const shots = join(import.meta.dirname, '..', 'artifacts', 'library');
-
-async function api<T>(path: string, init: RequestInit = {}): Promise<T> {
-  const reply = await fetch(`${journeyOrigin}/${path}`, init);
-  const body = (await reply.json()) as { data: T };
-  return body.data;
-}
 
 async function serverFavorites(email: string): Promise<number[]> {
   const login = await api<{ token: string }>(

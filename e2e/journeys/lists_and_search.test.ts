@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { journey, serveJourneys, skipStartup } from '../harness.ts';
+import { api, journey, serveJourneys, skipStartup } from '../harness.ts';
 
 const server = serveJourneys();
 
@@ -11,11 +11,6 @@ interface PoemSummary {
   poetryName: string;
   content: string;
   authorName: string;
-}
-
-async function api<T>(path: string): Promise<T> {
-  const reply = await fetch(`${server.url}/${path}`);
-  return ((await reply.json()) as { data: T }).data;
 }
 
 async function openPopular(page: Page): Promise<Locator> {

@@ -1,17 +1,19 @@
 import assert from 'node:assert/strict';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { journey, serveJourneys, skipStartup, waitForMainFrame } from '../harness.ts';
+import {
+  addressOf,
+  journey,
+  serveJourneys,
+  skipStartup,
+  visible,
+  waitForMainFrame,
+} from '../harness.ts';
 
 const server = serveJourneys();
 
-const visible = (locator: Locator) => locator.filter({ visible: true }).first();
 const pathOf = (page: Page) => decodeURIComponent(new URL(page.url()).pathname);
-const addressOf = (page: Page) => {
-  const url = new URL(page.url());
-  return decodeURIComponent(url.pathname + url.search);
-};
 
 async function poemText(page: Page): Promise<string> {
   return visible(page.getByTestId('poem-content')).innerText();

@@ -1,28 +1,30 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
-
-import { journey, offlineReady, serveJourneys, skipStartup, waitForMainFrame } from '../harness.ts';
+import {
+  api,
+  journey,
+  keptUrls,
+  offlineReady,
+  serveJourneys,
+  skipStartup,
+  waitForMainFrame,
+} from '../harness.ts';
 
 // Lets the context's routes answer the service worker's own requests too (Chromium only).
 process.env.PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS = '1';
 
-const server = serveJourneys();
+serveJourneys();
 
-async function keptAddresses(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const cache = await caches.open('poems-read');
-    return (await cache.keys()).map((request) => request.url);
-  });
-}
+// The detail reply of one poem, and not of a poem whose id starts the same or of a poet.
+const isDetailOf = (id: number | undefined) => (url: string) =>
+  new URL(url).pathname.endsWith('/v1/detail') &&
+  new URL(url).searchParams.get('id') === String(id);
 
 journey('a refusal answered with 200 never takes the place of a poem kept', async ({ page }) => {
   await skipStartup(page);
   await offlineReady(page);
-  const hot = (await (
-    await fetch(`${server.url}/api/admin/poetry/v1/hot/list?page=1&limit=2`)
-  ).json()) as { data: { poetryId: number }[] };
-  const [read, neverKept] = hot.data.map((p) => p.poetryId);
+  const hot = await api<{ poetryId: number }[]>('api/admin/poetry/v1/hot/list?page=1&limit=2');
+  const [read, neverKept] = hot.map((p) => p.poetryId);
 
   await page.goto(new URL(`/poem/${read}`, page.url()).href);
   await waitForMainFrame(page);
@@ -30,8 +32,8 @@ journey('a refusal answered with 200 never takes the place of a poem kept', asyn
   await poem.waitFor();
   const text = await poem.innerText();
   assert.ok(
-    (await keptAddresses(page)).some(
-      (url) => url.includes(`detail?id=${read}&`) || url.endsWith(`detail?id=${read}`),
+    (await keptUrls(page, 'poems-read', (urls) => urls.some(isDetailOf(read)))).some(
+      isDetailOf(read),
     ),
   );
 
@@ -51,8 +53,8 @@ journey('a refusal answered with 200 never takes the place of a poem kept', asyn
     await page.getByTestId('failure-view').last().waitFor();
   }
   assert.ok(refused.length >= 2, 'the refusals reached the service worker');
-  const kept = await keptAddresses(page);
-  assert.ok(!kept.some((url) => url.includes(`id=${neverKept}`)), 'a refusal was kept');
+  const kept = await keptUrls(page, 'poems-read');
+  assert.ok(!kept.some(isDetailOf(neverKept)), 'a refusal was kept');
 
   await page.context().unroute(/\/api\/admin\/poetry\/v1\/detail\?/);
   await page.context().setOffline(true);

@@ -2,9 +2,17 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { journey, offlineReady, serveJourneys, skipStartup, waitForMainFrame } from '../harness.ts';
+import {
+  api,
+  journey,
+  keptUrls,
+  offlineReady,
+  serveJourneys,
+  skipStartup,
+  waitForMainFrame,
+} from '../harness.ts';
 
-const server = serveJourneys();
+serveJourneys();
 
 /** The address of the poet's portrait once the page has drawn it. */
 async function portraitShown(page: Page, poetId: number): Promise<string> {
@@ -18,10 +26,8 @@ async function portraitShown(page: Page, poetId: number): Promise<string> {
 }
 
 journey('a poet read keeps its WebP portrait, shown again offline', async ({ page }) => {
-  const list = (await (
-    await fetch(`${server.url}/api/admin/poetry/v1/author/list?page=1&limit=1`)
-  ).json()) as { data: { id: number }[] };
-  const poetId = list.data[0]!.id;
+  const poetId = (await api<{ id: number }[]>('api/admin/poetry/v1/author/list?page=1&limit=1'))[0]!
+    .id;
 
   await skipStartup(page);
   await offlineReady(page);
@@ -38,14 +44,8 @@ journey('a poet read keeps its WebP portrait, shown again offline', async ({ pag
   const body = Buffer.from(await reply.arrayBuffer());
   assert.equal(body.toString('latin1', 8, 12), 'WEBP');
 
-  // The service worker keeps it as it is shown (a moment after it answers).
-  let kept: string[] = [];
-  for (let tries = 0; tries < 50 && !kept.includes(address); tries++) {
-    if (tries > 0) await page.waitForTimeout(100);
-    kept = await page.evaluate(async () =>
-      (await (await caches.open('portraits')).keys()).map((request) => request.url),
-    );
-  }
+  // The service worker keeps it as it is shown.
+  const kept = await keptUrls(page, 'portraits', (urls) => urls.includes(address));
   assert.ok(kept.includes(address), `portraits kept: ${kept.join(', ') || 'none'}`);
 
   await page.context().setOffline(true);

@@ -25,17 +25,10 @@ journey(
   async ({ page }) => {
     await skipStartup(page);
     await page.getByRole('tab', { name: '热门诗词' }).click();
-    await page.getByTestId('popular-row-5').waitFor();
-    await page.getByTestId('popular-list').hover();
-    await page.mouse.wheel(0, 600);
-    await page.waitForFunction(() => {
-      const list = document.querySelector('[data-testid="popular-list"]');
-      return [list, ...(list?.querySelectorAll('*') ?? [])].some((n) => (n?.scrollTop ?? 0) > 0);
-    });
-    const before = await popularList(page);
-    const row = page.getByTestId('popular-row-6');
+    const row = page.getByTestId('popular-row-8');
     await row.scrollIntoViewIfNeeded();
     const scrolled = await popularList(page);
+    assert.ok(scrolled.scrollTop > 0, 'the list is scrolled before the poem opens');
 
     await row.click();
     await page.getByTestId('poem-content').waitFor();
@@ -58,6 +51,5 @@ journey(
     const after = await popularList(page);
     assert.equal(after.shown, true);
     assert.equal(after.scrollTop, scrolled.scrollTop);
-    assert.ok(before.scrollTop > 0);
   },
 );

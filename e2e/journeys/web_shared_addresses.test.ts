@@ -2,20 +2,25 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { journey, serveJourneys, skipStartup, waitForMainFrame } from '../harness.ts';
+import {
+  addressOf,
+  api,
+  journey,
+  serveJourneys,
+  skipStartup,
+  visible,
+  waitForMainFrame,
+} from '../harness.ts';
 
 const server = serveJourneys();
 
-const addressOf = (page: Page) => {
-  const url = new URL(page.url());
-  return decodeURIComponent(url.pathname + url.search);
-};
 const heading = (page: Page, name: string) =>
-  page.getByRole('heading', { name, exact: true }).filter({ visible: true }).first();
+  visible(page.getByRole('heading', { name, exact: true }));
 
 async function firstPoet(): Promise<{ id: number; name: string }> {
-  const reply = await fetch(`${server.url}/api/admin/poetry/v1/author/list?page=1&limit=1`);
-  return ((await reply.json()) as { data: { id: number; name: string }[] }).data[0]!;
+  return (
+    await api<{ id: number; name: string }[]>('api/admin/poetry/v1/author/list?page=1&limit=1')
+  )[0]!;
 }
 
 journey(
