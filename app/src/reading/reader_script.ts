@@ -18,3 +18,8 @@ export function isTraditional(language: ContentLanguage): boolean {
 export function otherScriptLanguage(language: ContentLanguage): ContentLanguage {
   return isTraditional(language) ? 'zh-CN' : 'zh-TW';
 }
+
+/** The script the reader's toggle asks for, over the locale's own. */
+export function wantedLanguage(localeLanguage: ContentLanguage, otherScript: boolean) {
+  return otherScript ? otherScriptLanguage(localeLanguage) : localeLanguage;
+}

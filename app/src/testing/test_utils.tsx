@@ -10,6 +10,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
+import { Repository } from '@/data/repository/repository';
 import { resetFavoritesForTests } from '@/library/favorites_store';
 import { resetReadingHistoryForTests } from '@/library/reading_history';
 import { resetReadingPrefsForTests } from '@/reading/reading_prefs';
@@ -102,14 +103,20 @@ export function renderAccountStack(initial?: string) {
   return renderInStack(accountScreens, { initial, instant: true });
 }
 
-/** `screen` as the bottom of a stack that poems and poets open on, as stand-ins. */
+/**
+ * `screen` as the bottom of a stack that poems and poets open on, as stand-ins. A poem is fetched
+ * before its screen opens; a stand-in poem answers.
+ */
 export function renderScreenInStack(screen: ComponentType) {
+  jest.spyOn(Repository.prototype, 'getPoetryDetail').mockResolvedValue(envelope(standInPoem));
   return renderInStack({
     Home: screen,
     PoetryDetailPage: OpenedScreen,
     AuthorDetailPage: OpenedScreen,
   });
 }
+
+const standInPoem = { name: '诗', dynasty: '唐', poetryAuthor: '佚名', content: '一行' };
 
 /** A successful reply of the content protocol carrying `data`. */
 export function envelope(data: unknown) {

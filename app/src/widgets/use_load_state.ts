@@ -11,22 +11,25 @@ export interface LoadState<T> extends OnLoadReloadListener {
   data: T | undefined;
 }
 
-interface Options {
+interface Options<T> {
   /** Called with the error of a failed request (toasts, debug lines). */
   onError?: (error: unknown) => void;
   /** Start the first request on a later turn of the event loop instead of at once. */
   deferFirstLoad?: boolean;
+  /** Data already at hand: the state starts as SUCCESS with it and sends no first request. */
+  initialData?: T;
 }
 
 /**
  * The load-state pattern of every content screen: LOADING at first and on reload, then SUCCESS with
  * the data or FAILURE. A completion after the screen has gone changes nothing.
  */
-export function useLoadState<T>(getData: () => Promise<T>, options: Options = {}): LoadState<T> {
-  const [state, setState] = useState<{ status: LoadStatus; data: T | undefined }>({
-    status: LoadStatus.LOADING,
-    data: undefined,
-  });
+export function useLoadState<T>(getData: () => Promise<T>, options: Options<T> = {}): LoadState<T> {
+  const [state, setState] = useState<{ status: LoadStatus; data: T | undefined }>(() =>
+    options.initialData === undefined
+      ? { status: LoadStatus.LOADING, data: undefined }
+      : { status: LoadStatus.SUCCESS, data: options.initialData },
+  );
   const mountedRef = useIsMounted();
   const latestRef = useLatest({ getData, onError: options.onError });
 
@@ -44,6 +47,7 @@ export function useLoadState<T>(getData: () => Promise<T>, options: Options = {}
   }, [latestRef, mountedRef]);
 
   useEffect(() => {
+    if (options.initialData !== undefined) return undefined;
     const timer = options.deferFirstLoad ? setTimeout(load, 0) : undefined;
     if (!options.deferFirstLoad) load();
     return () => {

@@ -46,9 +46,12 @@ export class Repository {
   }
 
   /** `language`: the Accept-Language of this one call, for a poem in the other script. */
-  async getPoetryDetail(id: number, language?: string): Promise<Envelope> {
-    const options = language ? { options: { headers: { 'Accept-Language': language } } } : {};
-    return DioUtils().request('/api/admin/poetry/v1/detail?id=' + decimalId(id), options);
+  async getPoetryDetail(id: number, language?: string, quiet = false): Promise<Envelope> {
+    const options = language ? { headers: { 'Accept-Language': language } } : undefined;
+    return DioUtils().request('/api/admin/poetry/v1/detail?id=' + decimalId(id), {
+      options,
+      quiet,
+    });
   }
 
   async getLoginInfo(account: string, password: string): Promise<Envelope> {

@@ -123,8 +123,7 @@ test('a popular row shows title, one-line excerpt and dynasty·poet, and opens i
   expect(flatten(picture)).toMatchObject({ width: 77, height: 77, borderRadius: 38.5 });
   expect(picture.children).toHaveLength(0);
   fireEvent.press(screen.getByTestId('popular-row-1'));
-  await act(async () => undefined);
-  expect(screen.getByText('PoetryDetailPage {"poetryId":12}')).toBeTruthy();
+  expect(await screen.findByText('PoetryDetailPage {"poetryId":12}')).toBeTruthy();
 });
 
 test('a famous line shows its source as A《B》, wrapping, and opens its poem', async () => {
@@ -139,8 +138,7 @@ test('a famous line shows its source as A《B》, wrapping, and opens its poem',
   expect(line.props.numberOfLines).toBe(1);
   expect(flatten(line)).toMatchObject({ fontSize: 13, color: '#31323E' });
   fireEvent.press(screen.getByTestId('famous-row-0'));
-  await act(async () => undefined);
-  expect(screen.getByText('PoetryDetailPage {"poetryId":11}')).toBeTruthy();
+  expect(await screen.findByText('PoetryDetailPage {"poetryId":11}')).toBeTruthy();
 });
 
 test('a poet row shows "name " then the dynasty, two lines of introduction, and opens the poet', async () => {

@@ -1,14 +1,17 @@
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
 import { TextSizes } from '@/commons/text_sizes';
 import type { PoemDetail } from '@/data/model/records';
+import { loadPoem } from '@/data/poem_detail';
+import { pendingPreload, preloadedPoem } from '@/data/poem_preload';
 import { poemCard } from '@/library/poem_card';
 import { ReadingHistory } from '@/library/reading_history';
 import { useMyLocalizations } from '@/local/localizations_context';
-import { contentLanguageOf } from '@/reading/reader_script';
+import { contentLanguageOf, wantedLanguage } from '@/reading/reader_script';
 import { ReadingPrefs, scaledSize, scaledText, useTextScale } from '@/reading/reading_prefs';
 import { themedStyles } from '@/theme/use_theme';
 import { LoadStateView } from '@/widgets/load_state_view';
@@ -24,7 +27,7 @@ import { detailText, logDetailFailure } from './detail_text';
 import { FavoriteButton } from './favorite_button';
 import { PoemToolRow } from './poem_tool_row';
 import { RubyText } from './ruby_text';
-import { loadPoem, usePoemTools, wantedLanguage } from './use_poem_tools';
+import { usePoemTools } from './use_poem_tools';
 
 function PageText({ value, scale }: { value: unknown; scale: number }) {
   return (
@@ -42,16 +45,24 @@ export function PoetryDetailPage() {
   const localeLanguage = contentLanguageOf(texts.locale);
   const scale = useTextScale();
 
+  // A poem fetched before the screen opened shows at once.
+  const [preloaded] = useState(() =>
+    preloadedPoem(poetryId, wantedLanguage(localeLanguage, ReadingPrefs.get().otherScript)),
+  );
   const getData = async () => {
-    const loaded = await loadPoem(
-      poetryId,
-      wantedLanguage(localeLanguage, ReadingPrefs.get().otherScript),
-      localeLanguage,
-    );
+    const language = wantedLanguage(localeLanguage, ReadingPrefs.get().otherScript);
+    const fresh = () => loadPoem(poetryId, language, localeLanguage);
+    const pending = pendingPreload(poetryId, language);
+    const loaded = await (pending ? pending.catch(fresh) : fresh());
     ReadingHistory.record(poemCard(poetryId, loaded.poem));
     return loaded;
   };
-  const state = useLoadState(getData, { onError: logDetailFailure });
+  const state = useLoadState(getData, { onError: logDetailFailure, initialData: preloaded });
+  useEffect(() => {
+    if (preloaded) ReadingHistory.record(poemCard(poetryId, preloaded.poem));
+    // Recorded once, as a loaded poem is.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const tools = usePoemTools(poetryId, state.data, localeLanguage);
 
   const contentView = (poem: PoemDetail) => {

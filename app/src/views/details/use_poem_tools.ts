@@ -1,10 +1,9 @@
 import { useEffect, useId, useState, useSyncExternalStore } from 'react';
 
-import { readPoemDetail } from '@/data/model/records';
-import type { PoemDetail } from '@/data/model/records';
-import { Repository } from '@/data/repository/repository';
+import { loadPoem } from '@/data/poem_detail';
+import type { PoemInScript } from '@/data/poem_detail';
 import { PoemReader } from '@/reading/poem_reader';
-import { isTraditional, otherScriptLanguage } from '@/reading/reader_script';
+import { isTraditional, wantedLanguage } from '@/reading/reader_script';
 import type { ContentLanguage } from '@/reading/reader_script';
 import { ReadingPrefs, useReadingPrefs } from '@/reading/reading_prefs';
 import { debugLog } from '@/utils/debug_log';
@@ -12,27 +11,6 @@ import { Toast } from '@/utils/toast';
 import { useIsMounted } from '@/utils/use_is_mounted';
 
 import type { ToolButton } from './poem_tool_row';
-
-export interface PoemInScript {
-  poem: PoemDetail;
-  language: ContentLanguage;
-}
-
-/** The script the reader's toggle asks for, over the locale's own. */
-export function wantedLanguage(localeLanguage: ContentLanguage, otherScript: boolean) {
-  return otherScript ? otherScriptLanguage(localeLanguage) : localeLanguage;
-}
-
-/** The poem in `language`; the call names it only where it is not the locale's own. */
-export async function loadPoem(
-  id: number,
-  language: ContentLanguage,
-  localeLanguage: ContentLanguage,
-): Promise<PoemInScript> {
-  const override = language === localeLanguage ? undefined : language;
-  const envelope = await new Repository().getPoetryDetail(id, ...(override ? [override] : []));
-  return { poem: readPoemDetail(envelope.data), language };
-}
 
 /**
  * The tool row of a loaded poem: readings, reading aloud and the script switch, with the poem as

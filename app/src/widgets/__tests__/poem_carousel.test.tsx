@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { navigationRef, renderScreenInStack } from '@/testing/test_utils';
+import { navigationRef, renderScreenInStack, settle } from '@/testing/test_utils';
 import { PoemCarousel } from '@/widgets/poem_carousel';
 
 function renderCarousel(props: { autoplay?: boolean; viewportFraction?: number }) {
@@ -102,8 +102,9 @@ describe('autoplay carousel', () => {
     renderCarousel({ autoplay: true });
     await wait(1000);
     fireEvent.press(screen.getByTestId('carousel-slide-1'));
-    await wait(10_000);
+    await settle(0);
     expect(screen.getByText(opened(18302))).toBeTruthy();
+    await wait(10_000);
     act(() => navigationRef.goBack());
     await wait(1000);
     expect(currentSlide()).toBe(1);

@@ -115,7 +115,8 @@ describe('AuthorDetailPage', () => {
 
     fireEvent.press(screen.getByTestId('work-row-3'));
     await screen.findByText('唐代·柳宗元');
-    expect(poem).toHaveBeenCalledWith(3);
+    // The one request made before the screen opened is the one it shows.
+    expect(poem.mock.calls).toEqual([[3, undefined, true]]);
 
     await act(async () => fireEvent.press(screen.getByTestId('title-back')));
     await waitFor(() => expect(screen.getByTestId('work-row-3')).toBeTruthy());

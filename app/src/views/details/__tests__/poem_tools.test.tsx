@@ -74,7 +74,7 @@ describe('the poem tool row', () => {
     await waitFor(() =>
       expect(screen.getByTestId('poem-content').props.children).toBe(traditional.content),
     );
-    expect(detail).toHaveBeenLastCalledWith(18302, 'zh-TW');
+    expect(detail).toHaveBeenLastCalledWith(18302, 'zh-TW', false);
     fireEvent.press(screen.getByRole('button', { name: '简' }));
     await waitFor(() =>
       expect(screen.getByTestId('poem-content').props.children).toBe(simplified.content),

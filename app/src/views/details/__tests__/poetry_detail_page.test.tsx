@@ -44,7 +44,7 @@ describe('PoetryDetailPage', () => {
     expect(screen.queryByText('诗词正文')).toBeNull();
     await screen.findByText('江雪');
 
-    expect(detail).toHaveBeenCalledWith(18302);
+    expect(detail).toHaveBeenCalledWith(18302, undefined, false);
     expect(screen.getByText('诗词正文')).toBeTruthy();
     expect(screen.getByText('唐代·柳宗元')).toBeTruthy();
     expect(screen.getByTestId('poem-content').props.children).toBe(poem.content);
@@ -76,7 +76,7 @@ describe('PoetryDetailPage', () => {
     detail.mockResolvedValue(envelope({ ...poem, translate: '译文' }));
     fireEvent.press(screen.getByText('重新加载'));
     await screen.findByText('译文');
-    expect(detail.mock.calls).toEqual([[71660], [71660], [71660]]);
+    expect(detail.mock.calls).toEqual(Array(3).fill([71660, undefined, false]));
   });
 
   it('turns a reply it cannot read into the failure view', async () => {

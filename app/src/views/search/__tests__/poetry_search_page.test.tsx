@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Repository } from '@/data/repository/repository';
 import { flushPromises, renderScreenInStack } from '@/testing/test_utils';
@@ -126,8 +126,7 @@ test('results list the line, A《B》 and a "阅读" label; a tap on the label o
   expect(row.getByText('君不见')).toBeTruthy();
   expect(row.getByText('李白《将进酒》')).toBeTruthy();
   fireEvent.press(row.getByText('阅读'));
-  await act(async () => undefined);
-  expect(screen.getByText('PoetryDetailPage {"poetryId":22}')).toBeTruthy();
+  expect(await screen.findByText('PoetryDetailPage {"poetryId":22}')).toBeTruthy();
 });
 
 test('a second search shows loading until its own reply, and only the latest reply counts', async () => {
@@ -231,8 +230,7 @@ test('poems found by title or line follow the poet results, each once, marked an
   for (const m of marked) expect(m).toHaveStyle({ color: '#33C3A5' });
   expect(row.getByText(/照前墀，朱弦奏流水。/)).not.toHaveStyle({ color: '#33C3A5' });
   fireEvent.press(row.getByText('阅读'));
-  await act(async () => undefined);
-  expect(screen.getByText('PoetryDetailPage {"poetryId":41}')).toBeTruthy();
+  expect(await screen.findByText('PoetryDetailPage {"poetryId":41}')).toBeTruthy();
 });
 
 test('with no poet of that name the poems found are the whole result', async () => {
