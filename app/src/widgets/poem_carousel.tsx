@@ -1,4 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
@@ -20,6 +19,7 @@ import {
 } from './carousel_slides';
 import type { CarouselSlide, PoemCarouselProps } from './carousel_slides';
 import { useAutoAdvance } from './use_auto_advance';
+import { useFocusedWhile } from './use_focused_while';
 import { useOpenPoem } from './use_open_poem';
 
 const slideAnimation = {
@@ -56,7 +56,7 @@ export function PoemCarousel({ viewportFraction = 1, autoplay = false }: PoemCar
     }
   }, []);
   // Hidden behind another tab or screen, the carousel holds still until it shows again.
-  const focused = useIsFocused();
+  const focused = useFocusedWhile(autoplay);
   const autoAdvance = useAutoAdvance(autoplay && focused, autoAdvancePeriodMs, advance);
 
   const onScrollStart = () => {

@@ -1,4 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Easing, useWindowDimensions, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
@@ -18,6 +17,7 @@ import {
 } from './carousel_slides';
 import type { PoemCarouselProps } from './carousel_slides';
 import { useAutoAdvance } from './use_auto_advance';
+import { useFocusedWhile } from './use_focused_while';
 import { useOpenPoem } from './use_open_poem';
 
 const count = carouselSlides.length;
@@ -90,7 +90,7 @@ export function PoemCarousel({ viewportFraction = 1, autoplay = false }: PoemCar
 
   const advance = useCallback(() => animateTo(Math.round(positionRef.current) + 1), [animateTo]);
   // Hidden behind another tab or screen, the carousel holds still until it shows again.
-  const focused = useIsFocused();
+  const focused = useFocusedWhile(autoplay);
   const autoAdvance = useAutoAdvance(autoplay && focused, autoAdvancePeriodMs, advance);
   const latest = useLatest({ autoAdvance, animateTo, slideWidth });
 
