@@ -16,16 +16,16 @@ import type {
   NativeSyntheticEvent,
   ViewStyle,
 } from 'react-native';
-import { TabView } from 'react-native-tab-view';
-import type { SceneRendererProps } from 'react-native-tab-view';
 
 import { Dimens } from '@/commons/dimens';
 import { TextSizes } from '@/commons/text_sizes';
 import { scaledSize, useTextScale } from '@/reading/reading_prefs';
 import { themedStyles, useTheme } from '@/theme/use_theme';
-import { LabelTabBar } from '@/widgets/label_tab_bar';
 import { Screen } from '@/widgets/screen';
 import { WdHeadWidget } from '@/widgets/title_bar';
+
+import { DetailPager } from './detail_pager';
+import type { PagerRoute } from './detail_pager_props';
 
 export interface DetailTab {
   key: string;
@@ -42,8 +42,6 @@ interface Props {
   header: ReactNode;
   tabs: DetailTab[];
 }
-
-type TabRoute = { key: string; title: string | undefined };
 
 // Whether the pages may scroll: only once the header and the strip are out of view.
 const PageScrollContext = createContext(true);
@@ -112,7 +110,7 @@ export function DetailTabsLayout({ title, titleAction, header, tabs }: Props) {
   const [viewportHeight, setViewportHeight] = useState(0);
   const [headerGone, setHeaderGone] = useState(false);
 
-  const routes = useMemo<TabRoute[]>(
+  const routes = useMemo<PagerRoute[]>(
     () => tabs.map((tab) => ({ key: tab.key, title: tab.label })),
     [tabs],
   );
@@ -128,21 +126,10 @@ export function DetailTabsLayout({ title, titleAction, header, tabs }: Props) {
     setHeaderGone(contentOffset.y >= contentSize.height - layoutMeasurement.height - 1);
   };
 
-  const renderScene = ({ route }: { route: TabRoute }) => (
+  const renderPage = (route: PagerRoute) => (
     <View style={styles.scene} testID={`detail-page-${route.key}`}>
       {tabs.find((tab) => tab.key === route.key)?.content}
     </View>
-  );
-
-  const renderTabBar = (props: SceneRendererProps) => (
-    <LabelTabBar
-      {...props}
-      navigationState={{ index, routes }}
-      labelSize={scaledSize(TextSizes.body, scale)}
-      activeColor={colors.accent}
-      inactiveColor={colors.textTertiary}
-      dividerStyle={styles.band}
-    />
   );
 
   return (
@@ -158,14 +145,19 @@ export function DetailTabsLayout({ title, titleAction, header, tabs }: Props) {
         <View style={styles.header}>{header}</View>
         <View style={styles.band} />
         <PageScrollContext.Provider value={headerGone}>
-          <TabView
-            navigationState={{ index, routes }}
+          <DetailPager
+            routes={routes}
+            index={index}
             onIndexChange={setIndex}
-            renderScene={renderScene}
-            renderTabBar={renderTabBar}
-            initialLayout={{ width }}
-            style={styles.sized}
-            pagerStyle={[styles.sized, { height: viewportHeight }]}
+            renderPage={renderPage}
+            width={width}
+            pageHeight={viewportHeight}
+            strip={{
+              labelSize: scaledSize(TextSizes.body, scale),
+              activeColor: colors.accent,
+              inactiveColor: colors.textTertiary,
+              dividerStyle: styles.band,
+            }}
           />
         </PageScrollContext.Provider>
       </ScrollView>
@@ -185,8 +177,6 @@ const useStyles = themedStyles((c) => ({
     backgroundColor: c.background,
   },
   band: { height: 10, backgroundColor: c.divider },
-  // Sized by their content (the strip) and the given height (the pages), not by the parent.
-  sized: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   scene: { flex: 1 },
   page: { flex: 1 },
   pageText: {
