@@ -12,9 +12,11 @@ import { pagerStyles } from './detail_pager_props';
 function placeIndicator(
   node: HTMLElement | null,
   position: number,
-  pageWidth: number,
-  routes: PagerRoute[],
-  widths: Record<string, number>,
+  {
+    width: pageWidth,
+    routes,
+    labelWidths: widths,
+  }: { width: number; routes: PagerRoute[]; labelWidths: Record<string, number> },
 ): void {
   const count = routes.length;
   if (!node || count === 0 || routes.some((route) => widths[route.key] === undefined)) return;
@@ -54,27 +56,11 @@ export function DetailPager({
   }, []);
   const latest = useLatest({ index, onIndexChange, width, routes, labelWidths });
 
-  const place = (position: number) => {
-    const { width: pageWidth, routes: shown, labelWidths: widths } = latest.current;
-    placeIndicator(
-      indicator.current as unknown as HTMLElement | null,
-      position,
-      pageWidth,
-      shown,
-      widths,
-    );
-  };
-
-  useEffect(() => {
-    const { width: pageWidth, routes: shown, labelWidths: widths } = latest.current;
-    placeIndicator(
-      indicator.current as unknown as HTMLElement | null,
-      index,
-      pageWidth,
-      shown,
-      widths,
-    );
-  }, [latest, index, labelWidths, width]);
+  const indicatorNode = () => indicator.current as unknown as HTMLElement | null;
+  useEffect(
+    () => placeIndicator(indicatorNode(), index, latest.current),
+    [latest, index, labelWidths, width],
+  );
 
   // A new width keeps the selected page in view.
   useEffect(() => {
@@ -85,7 +71,7 @@ export function DetailPager({
     const x = nativeEvent.contentOffset.x;
     const pageWidth = latest.current.width;
     if (pageWidth <= 0) return;
-    place(x / pageWidth);
+    placeIndicator(indicatorNode(), x / pageWidth, latest.current);
     const nearest = Math.round(x / pageWidth);
     // Only a row at rest on a page selects it; a slide passing by does not.
     if (Math.abs(x - nearest * pageWidth) < 1 && nearest !== latest.current.index) {
