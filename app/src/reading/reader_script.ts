@@ -1,4 +1,5 @@
 import type { AppLocale } from '@/local/MyLocalizations';
+import { ReadingPrefs } from '@/reading/reading_prefs';
 
 export type ContentLanguage = 'zh-CN' | 'zh-TW' | 'zh-HK';
 
@@ -22,4 +23,9 @@ export function otherScriptLanguage(language: ContentLanguage): ContentLanguage 
 /** The script the reader's toggle asks for, over the locale's own. */
 export function wantedLanguage(localeLanguage: ContentLanguage, otherScript: boolean) {
   return otherScript ? otherScriptLanguage(localeLanguage) : localeLanguage;
+}
+
+/** The script a poem opened now is asked in: the reader's toggle as it stands. */
+export function openingLanguage(localeLanguage: ContentLanguage): ContentLanguage {
+  return wantedLanguage(localeLanguage, ReadingPrefs.get().otherScript);
 }

@@ -4,8 +4,7 @@ import { useCallback } from 'react';
 import type { AppNavigation } from '@/app/routes';
 import { preloadPoem } from '@/data/poem_preload';
 import { useMyLocalizations } from '@/local/localizations_context';
-import { contentLanguageOf, wantedLanguage } from '@/reading/reader_script';
-import { ReadingPrefs } from '@/reading/reading_prefs';
+import { contentLanguageOf, openingLanguage } from '@/reading/reader_script';
 import { NavigatorUtils } from '@/utils/navigator_utils';
 
 /** How long a tap waits for its poem before the screen opens on its loading view instead. */
@@ -33,8 +32,7 @@ export function useOpenPoem(): (poetryId: number) => void {
         NavigatorUtils.open(navigation, { name: 'PoetryDetailPage', params: { poetryId } });
       };
       const timer = setTimeout(open, poemWaitMs);
-      const language = wantedLanguage(localeLanguage, ReadingPrefs.get().otherScript);
-      preloadPoem(poetryId, language, localeLanguage).then(open, open);
+      preloadPoem(poetryId, openingLanguage(localeLanguage), localeLanguage).then(open, open);
     },
     [navigation, localeLanguage],
   );

@@ -11,8 +11,8 @@ import { pendingPreload, preloadedPoem } from '@/data/poem_preload';
 import { poemCard } from '@/library/poem_card';
 import { ReadingHistory } from '@/library/reading_history';
 import { useMyLocalizations } from '@/local/localizations_context';
-import { contentLanguageOf, wantedLanguage } from '@/reading/reader_script';
-import { ReadingPrefs, scaledSize, scaledText, useTextScale } from '@/reading/reading_prefs';
+import { contentLanguageOf, openingLanguage } from '@/reading/reader_script';
+import { scaledSize, scaledText, useTextScale } from '@/reading/reading_prefs';
 import { themedStyles } from '@/theme/use_theme';
 import { LoadStateView } from '@/widgets/load_state_view';
 import { useLoadState } from '@/widgets/use_load_state';
@@ -46,23 +46,18 @@ export function PoetryDetailPage() {
   const scale = useTextScale();
 
   // A poem fetched before the screen opened shows at once.
-  const [preloaded] = useState(() =>
-    preloadedPoem(poetryId, wantedLanguage(localeLanguage, ReadingPrefs.get().otherScript)),
-  );
-  const getData = async () => {
-    const language = wantedLanguage(localeLanguage, ReadingPrefs.get().otherScript);
+  const [preloaded] = useState(() => preloadedPoem(poetryId, openingLanguage(localeLanguage)));
+  const getData = () => {
+    const language = openingLanguage(localeLanguage);
     const fresh = () => loadPoem(poetryId, language, localeLanguage);
     const pending = pendingPreload(poetryId, language);
-    const loaded = await (pending ? pending.catch(fresh) : fresh());
-    ReadingHistory.record(poemCard(poetryId, loaded.poem));
-    return loaded;
+    return pending ? pending.catch(fresh) : fresh();
   };
   const state = useLoadState(getData, { onError: logDetailFailure, initialData: preloaded });
+  // Each poem loaded, fetched here or before, goes into the reading history.
   useEffect(() => {
-    if (preloaded) ReadingHistory.record(poemCard(poetryId, preloaded.poem));
-    // Recorded once, as a loaded poem is.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (state.data) ReadingHistory.record(poemCard(poetryId, state.data.poem));
+  }, [poetryId, state.data]);
   const tools = usePoemTools(poetryId, state.data, localeLanguage);
 
   const contentView = (poem: PoemDetail) => {
